@@ -1,0 +1,65 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { AppSettings } from '../settings/schema.ts';
+import { securityHeaders } from './security-headers.ts';
+import { loadSettingsFile } from './settings-file.ts';
+import { serveStatic } from './static-files.ts';
+
+export interface AppServerOptions {
+  readonly port: number;
+  readonly host?: string;
+  readonly settingsFile: string;
+  readonly distDir: string;
+}
+
+export interface RunningAppServer {
+  readonly url: string;
+  readonly port: number;
+  readonly settings: AppSettings;
+  close(): Promise<void>;
+}
+
+type RouteHandler = (request: IncomingMessage, response: ServerResponse) => void | Promise<void>;
+
+/** Starts the app server: the built app, its security headers, and the server's own routes. */
+export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
+  const settings = loadSettingsFile(options.settingsFile);
+  const headers = securityHeaders(settings);
+  const routes = new Map<string, RouteHandler>();
+
+  const server: Server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const route = routes.get(path);
+    const handled = route
+      ? route(request, response)
+      : request.method === 'GET' || request.method === 'HEAD'
+        ? serveStatic(options.distDir, request, response, headers)
+        : methodNotAllowed(response, headers);
+    Promise.resolve(handled).catch((error: unknown) => {
+      console.error('kivela-server: request failed', error);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    settings,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function methodNotAllowed(response: ServerResponse, headers: Record<string, string>): void {
+  response.writeHead(405, { ...headers, Allow: 'GET, HEAD' });
+  response.end();
+}

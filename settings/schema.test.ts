@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { parseSettings, SettingsError, validateSettings } from './schema.ts';
+
+const demo = JSON.parse(readFileSync(new URL('./demo.json', import.meta.url), 'utf8'));
+
+function withChange(path: string, value: unknown): unknown {
+  const copy = structuredClone(demo);
+  const keys = path.split('.');
+  let target = copy;
+  for (const key of keys.slice(0, -1)) target = target[key];
+  if (value === undefined) delete target[keys.at(-1)!];
+  else target[keys.at(-1)!] = value;
+  return copy;
+}
+
+describe('settings validation', () => {
+  it('accepts the committed demo settings', () => {
+    const settings = validateSettings(demo);
+    expect(settings.stations).toHaveLength(19);
+    expect(settings.developerPageUrl.endsWith('\t\t')).toBe(true);
+    expect(settings.privacyNoticeBody.replace(/\n+$/, '')).toHaveLength(84);
+  });
+
+  it.each([
+    ['reporting.appKey', undefined, 'reporting.appKey'],
+    ['reporting.appKey', 'NOT-A-UUID', 'reporting.appKey'],
+    ['reporting.signingKey', '1234567', 'reporting.signingKey'],
+    ['reporting.baseUrl', 'http://builder.example', 'reporting.baseUrl'],
+    ['analytics.androidKey', 'lowercase0123456789a', 'analytics.androidKey'],
+    ['crashReporting.userId', '12345', 'crashReporting.userId'],
+    ['crashReporting.dsn', 'https://abc@host/1234567', 'crashReporting.dsn'],
+    ['ads.bannerAdUnitId', 'ca-app-pub-1/2', 'ads.bannerAdUnitId'],
+    ['privacyNoticeBody', 'not base64!', 'privacyNoticeBody'],
+    ['stations', [], 'stations'],
+    ['firebase', undefined, 'firebase'],
+  ])('names the bad key when %s is %j', (path, value, key) => {
+    const check = () => validateSettings(withChange(path, value));
+    expect(check).toThrow(SettingsError);
+    expect(check).toThrow(`"${key}"`);
+  });
+
+  it('names the station whose link is not a web URL', () => {
+    const copy = structuredClone(demo);
+    copy.stations[4].url = 'file:///etc/passwd';
+    expect(() => validateSettings(copy)).toThrow('"stations[4].url"');
+  });
+
+  it('reports a file that is not JSON under its name', () => {
+    expect(() => parseSettings('{', 'my.json')).toThrow('"my.json" is not valid JSON');
+  });
+});

@@ -1,0 +1,187 @@
+// The one settings file of the app: read by the build (compiled into the bundle) and by the
+// server (relay allow-list, CSP). Checked once, at start, with the bad key named.
+
+export interface StationSettings {
+  readonly title: string;
+  readonly url: string;
+  readonly image: string;
+}
+
+export interface AppSettings {
+  readonly stations: readonly StationSettings[];
+  readonly ads: { readonly bannerAdUnitId: string; readonly interstitialAdUnitId: string };
+  readonly reporting: {
+    readonly baseUrl: string;
+    readonly appKey: string;
+    readonly signingKey: string;
+  };
+  readonly analytics: {
+    readonly androidKey: string;
+    readonly iosKey: string;
+    readonly collectorUrl: string | null;
+  };
+  readonly crashReporting: { readonly userId: string; readonly dsn: string };
+  readonly firebase: {
+    readonly apiKey: string;
+    readonly appId: string;
+    readonly projectId: string;
+  };
+  readonly privacyNoticeBody: string;
+  readonly developerPageUrl: string;
+}
+
+export class SettingsError extends Error {
+  constructor(
+    readonly key: string,
+    problem: string,
+  ) {
+    super(`settings: "${key}" ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+export const STATION_COUNT = 19;
+
+const patterns = {
+  appKey: /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+  signingKey: /^[0-9]{8}$/,
+  analyticsKey: /^[A-Z0-9]{20}$/,
+  userId: /^[0-9]{4}$/,
+  adUnitId: /^ca-app-pub-[0-9]{16}\/[0-9]{10}$/,
+  base64: /^[A-Za-z0-9+/]+={0,2}$/,
+  image: /^downloaded_assets\/radioplayer_[0-9]{10}_[0-9a-f]{10}\/file_[0-9]{13}\.(jpg|png)$/,
+} as const;
+
+type Json = unknown;
+
+function field(obj: Json, key: string, path: string): Json {
+  if (typeof obj !== 'object' || obj === null || Array.isArray(obj)) {
+    throw new SettingsError(path, 'must be an object');
+  }
+  const record = obj as Record<string, Json>;
+  if (!(key in record)) throw new SettingsError(path ? `${path}.${key}` : key, 'is missing');
+  return record[key];
+}
+
+function text(obj: Json, key: string, path: string, pattern?: RegExp, problem?: string): string {
+  const name = path ? `${path}.${key}` : key;
+  const value = field(obj, key, path);
+  if (typeof value !== 'string' || value.length === 0) {
+    throw new SettingsError(name, 'must be a non-empty string');
+  }
+  if (pattern && !pattern.test(value))
+    throw new SettingsError(name, problem ?? 'has the wrong form');
+  return value;
+}
+
+function httpUrl(obj: Json, key: string, path: string, schemes: readonly string[]): string {
+  const value = text(obj, key, path);
+  const name = path ? `${path}.${key}` : key;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    throw new SettingsError(name, 'must be a URL');
+  }
+  if (!schemes.includes(url.protocol)) {
+    throw new SettingsError(name, `must be a ${schemes.join(' or ')} URL`);
+  }
+  return value;
+}
+
+function validateStations(raw: Json): StationSettings[] {
+  const list = field(raw, 'stations', '');
+  if (!Array.isArray(list)) throw new SettingsError('stations', 'must be a list');
+  if (list.length !== STATION_COUNT) {
+    throw new SettingsError('stations', `must hold ${STATION_COUNT} stations, not ${list.length}`);
+  }
+  return list.map((station: Json, index) => {
+    const path = `stations[${index}]`;
+    return {
+      title: text(station, 'title', path),
+      url: httpUrl(station, 'url', path, ['http:', 'https:']),
+      image: text(station, 'image', path, patterns.image, 'must be a station tile asset path'),
+    };
+  });
+}
+
+function validatePrivacyNoticeBody(raw: Json): string {
+  const body = text(raw, 'privacyNoticeBody', '');
+  // The stored body may end in line feeds after the Base64 text; the decoder skips them.
+  const encoded = body.replace(/\n+$/, '');
+  if (!patterns.base64.test(encoded) || encoded.length % 4 !== 0) {
+    throw new SettingsError('privacyNoticeBody', 'must be standard Base64 with padding');
+  }
+  return body;
+}
+
+function validateDsn(raw: Json): string {
+  const dsn = httpUrl(raw, 'dsn', 'crashReporting', ['https:', 'http:']);
+  const url = new URL(dsn);
+  if (!/^[0-9a-f]{32}$/.test(url.username) || !/^\/[0-9]+$/.test(url.pathname)) {
+    throw new SettingsError(
+      'crashReporting.dsn',
+      'must name a 32-hex-digit key and a project number',
+    );
+  }
+  return dsn;
+}
+
+/** Checks a parsed settings file and returns it typed; throws a SettingsError naming the bad key. */
+export function validateSettings(raw: Json): AppSettings {
+  const collector = field(field(raw, 'analytics', ''), 'collectorUrl', 'analytics');
+  if (collector !== null)
+    httpUrl(field(raw, 'analytics', ''), 'collectorUrl', 'analytics', ['http:', 'https:']);
+  const developerPageUrl = text(raw, 'developerPageUrl', '');
+  return {
+    stations: validateStations(raw),
+    ads: {
+      bannerAdUnitId: text(field(raw, 'ads', ''), 'bannerAdUnitId', 'ads', patterns.adUnitId),
+      interstitialAdUnitId: text(
+        field(raw, 'ads', ''),
+        'interstitialAdUnitId',
+        'ads',
+        patterns.adUnitId,
+      ),
+    },
+    reporting: {
+      baseUrl: httpUrl(field(raw, 'reporting', ''), 'baseUrl', 'reporting', ['https:']),
+      appKey: text(field(raw, 'reporting', ''), 'appKey', 'reporting', patterns.appKey),
+      signingKey: text(field(raw, 'reporting', ''), 'signingKey', 'reporting', patterns.signingKey),
+    },
+    analytics: {
+      androidKey: text(
+        field(raw, 'analytics', ''),
+        'androidKey',
+        'analytics',
+        patterns.analyticsKey,
+      ),
+      iosKey: text(field(raw, 'analytics', ''), 'iosKey', 'analytics', patterns.analyticsKey),
+      collectorUrl: collector as string | null,
+    },
+    crashReporting: {
+      userId: text(field(raw, 'crashReporting', ''), 'userId', 'crashReporting', patterns.userId),
+      dsn: validateDsn(field(raw, 'crashReporting', '')),
+    },
+    firebase: {
+      apiKey: text(field(raw, 'firebase', ''), 'apiKey', 'firebase'),
+      appId: text(field(raw, 'firebase', ''), 'appId', 'firebase'),
+      projectId: text(field(raw, 'firebase', ''), 'projectId', 'firebase'),
+    },
+    privacyNoticeBody: validatePrivacyNoticeBody(raw),
+    developerPageUrl,
+  };
+}
+
+/** Parses settings text; a JSON syntax error is reported as a settings error too. */
+export function parseSettings(source: string, fileName: string): AppSettings {
+  let raw: Json;
+  try {
+    raw = JSON.parse(source);
+  } catch (error) {
+    throw new SettingsError(fileName, `is not valid JSON: ${(error as Error).message}`);
+  }
+  return validateSettings(raw);
+}
+
+export const DEFAULT_SETTINGS_FILE = 'settings/demo.json';

@@ -1,0 +1,2 @@
+// Entry point; start-up wiring lives in src/app/.
+import './app/main';

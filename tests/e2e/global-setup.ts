@@ -1,0 +1,28 @@
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { E2E_PORTS } from './ports.ts';
+
+const root = join(import.meta.dirname, '../..');
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+  }
+}
+
+/** Starts the built app server and the demo stations once for all end-to-end specs. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const { startDemoStations } = await import(join(root, 'build/node/demo/main.js'));
+  const { startAppServer } = await import(join(root, 'build/node/server/main.js'));
+  const demo = await startDemoStations({ port: E2E_PORTS.demoStations });
+  const app = await startAppServer({
+    port: 0,
+    settingsFile: join(root, 'tests/e2e/settings.json'),
+    distDir: join(root, 'build/e2e-dist'),
+  });
+  project.provide('appUrl', app.url);
+  return async () => {
+    await app.close();
+    await demo.close();
+  };
+}
