@@ -43,7 +43,8 @@ function stringHash(text: string): number {
 
 /** A hash consistent with valueEquals: equal values have equal hashes. */
 export function valueHash(value: unknown): number {
-  if (Array.isArray(value)) return value.reduce<number>((h, item) => combine(h, valueHash(item)), 7);
+  if (Array.isArray(value))
+    return value.reduce<number>((h, item) => combine(h, valueHash(item)), 7);
   if (isValueRecord(value)) {
     return combine(stringHash(value.constructor.name), valueHash(value.props()));
   }

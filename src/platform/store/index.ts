@@ -1,0 +1,5 @@
+export * from './ValueRecord';
+export * from './Store';
+export * from './EventStore';
+export * from './StoreProvider';
+export * from './StoreConsumer';
