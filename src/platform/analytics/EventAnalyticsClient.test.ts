@@ -1,0 +1,176 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  BATCH_DELAY_MS,
+  EventAnalyticsClient,
+  MAX_BATCH_EVENTS,
+  type EventAnalyticsEnvironment,
+  type EventBatch,
+} from './EventAnalyticsClient';
+
+const keys = { androidApiKey: 'ANDROIDKEY0000000001', iosApiKey: 'IOSKEY00000000000001' };
+const url = 'http://127.0.0.1:1/collect';
+
+function fakeEnvironment(options: { beaconAccepts?: boolean; fetchStatus?: number } = {}) {
+  const posts: EventBatch[] = [];
+  const beacons: EventBatch[] = [];
+  const log: string[] = [];
+  const timers: { run: () => void; delayMs: number; cancelled: boolean }[] = [];
+  const listeners = new Map<string, () => void>();
+  let visibility: DocumentVisibilityState = 'visible';
+  const fetchFake = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+    posts.push(JSON.parse(String(init?.body)) as EventBatch);
+    return new Response('', { status: options.fetchStatus ?? 204 });
+  });
+  const env: Partial<EventAnalyticsEnvironment> = {
+    fetch: fetchFake as unknown as typeof fetch,
+    sendBeacon: (_url, body) => {
+      if (options.beaconAccepts === false) return false;
+      beacons.push(JSON.parse(body) as EventBatch);
+      return true;
+    },
+    document: {
+      get visibilityState() {
+        return visibility;
+      },
+      addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+    } as unknown as EventAnalyticsEnvironment['document'],
+    window: {
+      addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+    } as unknown as EventAnalyticsEnvironment['window'],
+    log: (line) => log.push(line),
+    now: () => 1_700_000_000_000,
+    setTimer: (run, delayMs) => {
+      const timer = { run, delayMs, cancelled: false };
+      timers.push(timer);
+      return () => {
+        timer.cancelled = true;
+      };
+    },
+    newSessionId: () => 'session-1',
+  };
+  const fireTimers = async () => {
+    for (const timer of timers.splice(0)) if (!timer.cancelled) timer.run();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  const hide = () => {
+    visibility = 'hidden';
+    listeners.get('visibilitychange')?.();
+  };
+  return { env, posts, beacons, log, timers, fireTimers, hide, fetchFake };
+}
+
+describe('EventAnalyticsClient', () => {
+  it('batches the events logged within the delay into one post with the session settings', async () => {
+    const fake = fakeEnvironment();
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    client.setReportLocation(false);
+    client.setIncludeBackgroundSessionsInMetrics(false);
+    client.setDataSaleOptOut(true);
+    client.setUserId('5170362');
+    client.setVersionName('2.75.4');
+    await expect(client.logEvent('v3-app-launch', { projectId: '5170362' })).resolves.toBe(
+      'recorded',
+    );
+    await client.logEvent('v3-navigation', { to: 'RadioPlayerPageConfig' });
+    expect(fake.posts).toEqual([]);
+    expect(fake.timers.map((t) => t.delayMs)).toEqual([BATCH_DELAY_MS]);
+
+    await fake.fireTimers();
+    expect(fake.posts).toEqual([
+      {
+        apiKey: keys.androidApiKey,
+        sessionId: 'session-1',
+        userId: '5170362',
+        versionName: '2.75.4',
+        reportLocation: false,
+        includeBackgroundSessionsInMetrics: false,
+        dataSaleOptOut: true,
+        events: [
+          { name: 'v3-app-launch', params: { projectId: '5170362' }, timeMs: 1_700_000_000_000 },
+          {
+            name: 'v3-navigation',
+            params: { to: 'RadioPlayerPageConfig' },
+            timeMs: 1_700_000_000_000,
+          },
+        ],
+      },
+    ]);
+  });
+
+  it('keeps events logged before the start and sends them after it', async () => {
+    const fake = fakeEnvironment();
+    const client = new EventAnalyticsClient(fake.env);
+    await client.logEvent('early');
+    expect(fake.timers).toEqual([]);
+    client.start({ keys, collectorUrl: url });
+    await fake.fireTimers();
+    expect(fake.posts.flatMap((b) => b.events.map((e) => e.name))).toEqual(['early']);
+  });
+
+  it('posts a full batch at once', async () => {
+    const fake = fakeEnvironment();
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    for (let i = 0; i < MAX_BATCH_EVENTS; i++) await client.logEvent(`e${i}`);
+    await Promise.resolve();
+    expect(fake.posts).toHaveLength(1);
+    expect(fake.posts[0].events).toHaveLength(MAX_BATCH_EVENTS);
+  });
+
+  it('sends what is queued with a beacon when the page is hidden', async () => {
+    const fake = fakeEnvironment();
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    await client.logEvent('v3-navigation', { to: 'AboutPageConfig' });
+    fake.hide();
+    expect(fake.beacons.map((b) => b.events.map((e) => e.name))).toEqual([['v3-navigation']]);
+    await fake.fireTimers();
+    expect(fake.posts).toEqual([]);
+  });
+
+  it('falls back to a keepalive post when the beacon is refused', async () => {
+    const fake = fakeEnvironment({ beaconAccepts: false });
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    await client.logEvent('v3-navigation');
+    fake.hide();
+    await Promise.resolve();
+    expect(fake.posts.map((b) => b.events.map((e) => e.name))).toEqual([['v3-navigation']]);
+    expect(fake.fetchFake.mock.calls[0][1]).toMatchObject({ keepalive: true, method: 'POST' });
+  });
+
+  it('puts a batch back when the collector fails, and sends it with the next one', async () => {
+    const fake = fakeEnvironment({ fetchStatus: 503 });
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    await client.logEvent('first');
+    await fake.fireTimers();
+    expect(fake.log.some((line) => line.includes('not sent'))).toBe(true);
+    await client.logEvent('second');
+    await fake.fireTimers();
+    expect(fake.posts.map((b) => b.events.map((e) => e.name))).toEqual([
+      ['first'],
+      ['first', 'second'],
+    ]);
+  });
+
+  it('writes every event to the developer log when no collector is set', async () => {
+    const fake = fakeEnvironment();
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: null });
+    await client.logEvent('v3-app-launch', { packageName: 'net.example' });
+    expect(fake.log).toContain('event v3-app-launch {"packageName":"net.example"}');
+    expect(fake.fetchFake).not.toHaveBeenCalled();
+    expect(fake.timers).toEqual([]);
+  });
+
+  it('answers invalidName for an empty event name and queues nothing', async () => {
+    const fake = fakeEnvironment();
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    await expect(client.logEvent('')).resolves.toBe('invalidName');
+    expect(fake.timers).toEqual([]);
+  });
+});

@@ -1,0 +1,226 @@
+// The event-analytics client: events are kept in a queue and posted in batches, as JSON, to a
+// collector. Page hide sends what is queued with a beacon, since a fetch may not outlive the page.
+// Without a collector the events go to the developer log, so a build without one still shows them.
+
+export type EventParams = Readonly<Record<string, string>>;
+
+export interface AnalyticsEvent {
+  readonly name: string;
+  readonly params: EventParams;
+  readonly timeMs: number;
+}
+
+/** What the client answers for one logged event. */
+export type EventRecordStatus = 'recorded' | 'invalidName';
+
+export interface EventAnalyticsKeys {
+  readonly androidApiKey: string;
+  readonly iosApiKey: string;
+}
+
+export interface EventAnalyticsStart {
+  readonly keys: EventAnalyticsKeys;
+  /** Where batches are posted; null or absent sends every event to the developer log. */
+  readonly collectorUrl?: string | null;
+}
+
+/** One posted batch: the session's settings, then the events in the order they were logged. */
+export interface EventBatch {
+  readonly apiKey: string;
+  readonly sessionId: string;
+  readonly userId: string | null;
+  readonly versionName: string | null;
+  readonly reportLocation: boolean;
+  readonly includeBackgroundSessionsInMetrics: boolean;
+  readonly dataSaleOptOut: boolean;
+  readonly events: readonly AnalyticsEvent[];
+}
+
+export interface EventAnalyticsEnvironment {
+  readonly fetch: typeof fetch;
+  /** `navigator.sendBeacon`, or null where the browser lacks it. */
+  readonly sendBeacon: ((url: string, body: string) => boolean) | null;
+  readonly document: Pick<Document, 'visibilityState' | 'addEventListener'> | null;
+  readonly window: Pick<Window, 'addEventListener'> | null;
+  readonly log: (line: string) => void;
+  readonly now: () => number;
+  readonly setTimer: (run: () => void, delayMs: number) => () => void;
+  readonly newSessionId: () => string;
+}
+
+/** Events logged within this time travel in one batch. */
+export const BATCH_DELAY_MS = 1000;
+/** A full batch goes out at once instead of waiting. */
+export const MAX_BATCH_EVENTS = 50;
+/** Bound on what a collector that stays down can make us hold. */
+export const MAX_QUEUED_EVENTS = 1000;
+
+function browserEnvironment(): EventAnalyticsEnvironment {
+  const hasNavigator = typeof navigator !== 'undefined';
+  return {
+    fetch: (input, init) => fetch(input, init),
+    sendBeacon:
+      hasNavigator && typeof navigator.sendBeacon === 'function'
+        ? (url, body) => navigator.sendBeacon(url, body)
+        : null,
+    document: typeof document !== 'undefined' ? document : null,
+    window: typeof window !== 'undefined' ? window : null,
+    log: (line) => console.info(`[analytics] ${line}`),
+    now: () => Date.now(),
+    setTimer: (run, delayMs) => {
+      const handle = setTimeout(run, delayMs);
+      return () => clearTimeout(handle);
+    },
+    newSessionId: () =>
+      typeof crypto !== 'undefined' && 'randomUUID' in crypto
+        ? crypto.randomUUID()
+        : `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`,
+  };
+}
+
+export class EventAnalyticsClient {
+  private readonly env: EventAnalyticsEnvironment;
+  private started: EventAnalyticsStart | null = null;
+  private readonly sessionId: string;
+  private userId: string | null = null;
+  private versionName: string | null = null;
+  private reportLocation = true;
+  private includeBackgroundSessions = true;
+  private dataSaleOptOut = false;
+  private queue: AnalyticsEvent[] = [];
+  private cancelTimer: (() => void) | null = null;
+
+  constructor(env: Partial<EventAnalyticsEnvironment> = {}) {
+    this.env = { ...browserEnvironment(), ...env };
+    this.sessionId = this.env.newSessionId();
+  }
+
+  /** Starts the session. Events logged before the start wait for it. */
+  start(options: EventAnalyticsStart): void {
+    if (this.started) return;
+    this.started = options;
+    if (options.collectorUrl) {
+      const flushOnHide = () => this.flushWithBeacon();
+      this.env.document?.addEventListener('visibilitychange', () => {
+        if (this.env.document?.visibilityState === 'hidden') flushOnHide();
+      });
+      this.env.window?.addEventListener('pagehide', flushOnHide);
+    } else {
+      this.env.log(`session started (api key ${options.keys.androidApiKey}), no collector set`);
+    }
+    this.afterEnqueue();
+  }
+
+  setReportLocation(enabled: boolean): void {
+    this.reportLocation = enabled;
+  }
+
+  setIncludeBackgroundSessionsInMetrics(enabled: boolean): void {
+    this.includeBackgroundSessions = enabled;
+  }
+
+  setDataSaleOptOut(optOut: boolean): void {
+    this.dataSaleOptOut = optOut;
+  }
+
+  setUserId(userId: string): void {
+    this.userId = userId;
+  }
+
+  setVersionName(versionName: string): void {
+    this.versionName = versionName;
+  }
+
+  logEvent(name: string, params: EventParams = {}): Promise<EventRecordStatus> {
+    if (name.length === 0) return Promise.resolve('invalidName');
+    this.queue.push({ name, params: { ...params }, timeMs: this.env.now() });
+    if (this.queue.length > MAX_QUEUED_EVENTS)
+      this.queue.splice(0, this.queue.length - MAX_QUEUED_EVENTS);
+    this.afterEnqueue();
+    return Promise.resolve('recorded');
+  }
+
+  private afterEnqueue(): void {
+    const started = this.started;
+    if (!started || this.queue.length === 0) return;
+    if (!started.collectorUrl) {
+      for (const event of this.takeQueue()) {
+        this.env.log(`event ${event.name} ${JSON.stringify(event.params)}`);
+      }
+      return;
+    }
+    if (this.queue.length >= MAX_BATCH_EVENTS) {
+      void this.flush();
+    } else if (!this.cancelTimer) {
+      this.cancelTimer = this.env.setTimer(() => {
+        this.cancelTimer = null;
+        void this.flush();
+      }, BATCH_DELAY_MS);
+    }
+  }
+
+  /** Posts what is queued now; a failed post puts its events back for the next flush. */
+  async flush(): Promise<void> {
+    const url = this.started?.collectorUrl;
+    if (!url || this.queue.length === 0) return;
+    this.clearTimer();
+    const events = this.takeQueue();
+    try {
+      const response = await this.env.fetch(url, {
+        method: 'POST',
+        // A CORS-safelisted type keeps the post a simple request, like the beacon.
+        headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+        body: JSON.stringify(this.batch(events)),
+        keepalive: true,
+      });
+      if (!response.ok) throw new Error(`collector answered ${response.status}`);
+    } catch (error) {
+      this.env.log(`batch of ${events.length} not sent: ${String(error)}`);
+      this.queue = [...events, ...this.queue].slice(-MAX_QUEUED_EVENTS);
+    }
+  }
+
+  private flushWithBeacon(): void {
+    const url = this.started?.collectorUrl;
+    if (!url || this.queue.length === 0) return;
+    this.clearTimer();
+    const events = this.takeQueue();
+    const body = JSON.stringify(this.batch(events));
+    if (this.env.sendBeacon?.(url, body)) return;
+    // The beacon was refused (too large, or missing): try a keepalive post instead.
+    this.queue = [...events, ...this.queue];
+    void this.flush();
+  }
+
+  private batch(events: readonly AnalyticsEvent[]): EventBatch {
+    return {
+      apiKey: this.started!.keys.androidApiKey,
+      sessionId: this.sessionId,
+      userId: this.userId,
+      versionName: this.versionName,
+      reportLocation: this.reportLocation,
+      includeBackgroundSessionsInMetrics: this.includeBackgroundSessions,
+      dataSaleOptOut: this.dataSaleOptOut,
+      events,
+    };
+  }
+
+  private takeQueue(): AnalyticsEvent[] {
+    const events = this.queue;
+    this.queue = [];
+    return events;
+  }
+
+  private clearTimer(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+  }
+}
+
+let shared: EventAnalyticsClient | null = null;
+
+/** The process-wide client, created on first use. */
+export function eventAnalyticsClient(): EventAnalyticsClient {
+  shared ??= new EventAnalyticsClient();
+  return shared;
+}
