@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
+import { startAnalyticsCollector } from './fixtures/analyticsCollector.ts';
+import { startCrashIngest } from './fixtures/crashIngest.ts';
 import { E2E_PORTS } from './ports.ts';
 
 const root = join(import.meta.dirname, '../..');
@@ -15,6 +17,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const { startDemoStations } = await import(join(root, 'build/node/demo/main.js'));
   const { startAppServer } = await import(join(root, 'build/node/server/main.js'));
   const demo = await startDemoStations({ port: E2E_PORTS.demoStations });
+  const crashIngest = await startCrashIngest();
+  const collector = await startAnalyticsCollector();
   const app = await startAppServer({
     port: 0,
     settingsFile: join(root, 'tests/e2e/settings.json'),
@@ -24,5 +28,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await app.close();
     await demo.close();
+    await crashIngest.close();
+    await collector.close();
   };
 }

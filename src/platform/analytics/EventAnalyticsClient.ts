@@ -2,6 +2,8 @@
 // collector. Page hide sends what is queued with a beacon, since a fetch may not outlive the page.
 // Without a collector the events go to the developer log, so a build without one still shows them.
 
+import { developerLog } from '../log';
+
 export type EventParams = Readonly<Record<string, string>>;
 
 export interface AnalyticsEvent {
@@ -65,7 +67,7 @@ function browserEnvironment(): EventAnalyticsEnvironment {
         : null,
     document: typeof document !== 'undefined' ? document : null,
     window: typeof window !== 'undefined' ? window : null,
-    log: (line) => console.info(`[analytics] ${line}`),
+    log: (line) => developerLog(`analytics: ${line}`),
     now: () => Date.now(),
     setTimer: (run, delayMs) => {
       const handle = setTimeout(run, delayMs);
