@@ -9,6 +9,16 @@ export class StoreClosedError extends Error {
   }
 }
 
+/** What views read of a store; generic code constrains on this, since Store<S> is invariant. */
+export interface StoreLike<S> {
+  readonly state: S;
+  readonly stream: Observable<S>;
+  readonly isClosed: boolean;
+  close(): void;
+}
+
+export type AnyStore = StoreLike<unknown>;
+
 type Teardown = Subscription | (() => void);
 
 /**
@@ -16,7 +26,7 @@ type Teardown = Subscription | (() => void);
  * current one is dropped (views would rebuild for nothing), except on the store's first emit,
  * so a store can announce its initial state explicitly.
  */
-export class Store<S> {
+export class Store<S> implements StoreLike<S> {
   private current: S;
   private hasEmitted = false;
   private closed = false;

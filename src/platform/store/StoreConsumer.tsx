@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Store } from './Store';
+import type { AnyStore, StoreLike } from './Store';
 import { useStoreOrInstance, type StoreKey } from './StoreProvider';
 
 /** Compares the store's previous state with its new one. */
@@ -13,13 +13,13 @@ export interface StoreStateOptions<S> {
   listenWhen?: StateCondition<S>;
 }
 
-type StateOf<T> = T extends Store<infer S> ? S : never;
+type StateOf<T> = T extends StoreLike<infer S> ? S : never;
 
 /**
  * The state a view builds from: the store's state when the view first renders, then each new
  * state that passes `buildWhen`. The listener sees new states as they arrive.
  */
-export function useStoreState<T extends Store<unknown>>(
+export function useStoreState<T extends AnyStore>(
   source: T | StoreKey<T>,
   options: StoreStateOptions<StateOf<T>> = {},
 ): StateOf<T> {
@@ -54,19 +54,19 @@ export function useStoreState<T extends Store<unknown>>(
   return (built.store === store ? built.state : store.state) as StateOf<T>;
 }
 
-export type StoreConsumerProps<T extends Store<unknown>> = StoreStateOptions<StateOf<T>> & {
+export type StoreConsumerProps<T extends AnyStore> = StoreStateOptions<StateOf<T>> & {
   store: T | StoreKey<T>;
   builder: (state: StateOf<T>) => ReactNode;
 };
 
 /** Builds from a store's state, rebuilding when `buildWhen` allows. */
-export function StoreConsumer<T extends Store<unknown>>(props: StoreConsumerProps<T>): ReactNode {
+export function StoreConsumer<T extends AnyStore>(props: StoreConsumerProps<T>): ReactNode {
   const { store, builder, ...options } = props;
   const state = useStoreState(store, options);
   return builder(state);
 }
 
-export type StoreListenerProps<T extends Store<unknown>> = {
+export type StoreListenerProps<T extends AnyStore> = {
   store: T | StoreKey<T>;
   listener: (state: StateOf<T>) => void;
   listenWhen?: StateCondition<StateOf<T>>;
@@ -74,7 +74,7 @@ export type StoreListenerProps<T extends Store<unknown>> = {
 };
 
 /** Runs a listener on new states without rebuilding its children. */
-export function StoreListener<T extends Store<unknown>>(props: StoreListenerProps<T>): ReactNode {
+export function StoreListener<T extends AnyStore>(props: StoreListenerProps<T>): ReactNode {
   const { store, listener, listenWhen, children } = props;
   useStoreState(store, { listener, listenWhen, buildWhen: () => false });
   return children;

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Store } from './Store';
+import type { AnyStore } from './Store';
 
 /** Names a provided store when its class alone is not enough (two stores of one class). */
-export class StoreToken<T extends Store<unknown>> {
+export class StoreToken<T extends AnyStore> {
   // Keeps T part of the token's type so a token of one store does not fit another.
   declare readonly storeType?: T;
   constructor(readonly name: string) {}
@@ -10,13 +10,13 @@ export class StoreToken<T extends Store<unknown>> {
 
 // Lookup by class uses the constructor as the key; its parameters do not matter here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type StoreClass<T extends Store<unknown>> = abstract new (...args: any[]) => T;
+export type StoreClass<T extends AnyStore> = abstract new (...args: any[]) => T;
 
 /** What a subtree asks for: a store class or a token. */
-export type StoreKey<T extends Store<unknown>> = StoreClass<T> | StoreToken<T>;
+export type StoreKey<T extends AnyStore> = StoreClass<T> | StoreToken<T>;
 
 /** Creates its store on first read and closes what it created when the provider goes away. */
-class StoreHolder<T extends Store<unknown>> {
+class StoreHolder<T extends AnyStore> {
   private store: T | undefined;
 
   constructor(
@@ -38,15 +38,19 @@ class StoreHolder<T extends Store<unknown>> {
   }
 }
 
-type Registry = ReadonlyMap<unknown, StoreHolder<Store<unknown>>>;
+type Registry = ReadonlyMap<unknown, StoreHolder<AnyStore>>;
 
 const StoreRegistryContext = createContext<Registry>(new Map());
 
-function keyName(key: StoreKey<Store<unknown>>): string {
-  return key instanceof StoreToken ? key.name : key.name;
+function isStoreKey<T extends AnyStore>(source: T | StoreKey<T>): source is StoreKey<T> {
+  return typeof source === 'function' || source instanceof StoreToken;
 }
 
-export type StoreProviderProps<T extends Store<unknown>> = {
+function keyName(key: StoreKey<AnyStore>): string {
+  return key.name;
+}
+
+export type StoreProviderProps<T extends AnyStore> = {
   /** The key readers use; defaults to nothing, so give the store's class or a token. */
   token: StoreKey<T>;
   children?: ReactNode;
@@ -70,7 +74,7 @@ export type StoreProviderProps<T extends Store<unknown>> = {
  * Provides a store to a subtree. Several providers may be nested; a reader finds the nearest
  * one under its key.
  */
-export function StoreProvider<T extends Store<unknown>>(props: StoreProviderProps<T>): ReactNode {
+export function StoreProvider<T extends AnyStore>(props: StoreProviderProps<T>): ReactNode {
   const { token, children, create, value } = props;
   const lazy = props.lazy ?? true;
   const parent = useContext(StoreRegistryContext);
@@ -99,7 +103,7 @@ export function StoreProvider<T extends Store<unknown>>(props: StoreProviderProp
 
   const registry = useMemo(() => {
     const next = new Map(parent);
-    next.set(token, current as StoreHolder<Store<unknown>>);
+    next.set(token, current as StoreHolder<AnyStore>);
     return next;
   }, [parent, token, current]);
 
@@ -115,21 +119,21 @@ export class StoreNotProvidedError extends Error {
 }
 
 /** The nearest provided store under the key, created now if its provider is lazy. */
-export function useStore<T extends Store<unknown>>(key: StoreKey<T>): T {
+export function useStore<T extends AnyStore>(key: StoreKey<T>): T {
   return useStoreOrInstance(key);
 }
 
 /** Like useStore, but answers undefined when nothing is provided under the key. */
-export function useOptionalStore<T extends Store<unknown>>(key: StoreKey<T>): T | undefined {
+export function useOptionalStore<T extends AnyStore>(key: StoreKey<T>): T | undefined {
   const registry = useContext(StoreRegistryContext);
   return registry.get(key)?.get() as T | undefined;
 }
 
 /** A store given directly, or the nearest one provided under the key. */
-export function useStoreOrInstance<T extends Store<unknown>>(source: T | StoreKey<T>): T {
+export function useStoreOrInstance<T extends AnyStore>(source: T | StoreKey<T>): T {
   const registry = useContext(StoreRegistryContext);
-  if (source instanceof Store) return source;
+  if (!isStoreKey(source)) return source;
   const holder = registry.get(source);
-  if (!holder) throw new StoreNotProvidedError(keyName(source));
+  if (!holder) throw new StoreNotProvidedError(keyName(source as StoreKey<AnyStore>));
   return holder.get() as T;
 }
