@@ -1,7 +1,8 @@
 /**
  * A handle on the focus of one text field that may not be on screen yet. Focus asked for before
- * the field is attached (or while it is still hidden) is given when the field next asks for it
- * through `applyPendingFocus`, so the keyboard opens as soon as the field can take it.
+ * the field is attached (or while it is still hidden) is given when the field next calls
+ * `applyPendingFocus` (after it was shown), so the keyboard opens as soon as the field can take
+ * it.
  */
 export class FocusNode {
   private element: HTMLElement | null = null;
@@ -38,10 +39,14 @@ export class FocusNode {
     if (this.hasFocus) this.element?.blur();
   }
 
-  /** Gives the field the focus that was asked for, if it can take it now. */
+  /**
+   * Gives the field the focus that was asked for, if it can take it now. A request is used up
+   * once the field has the focus, so a user who moves the focus elsewhere keeps it there.
+   */
   applyPendingFocus(): void {
-    if (!this.wanted || !this.element || this.hasFocus) return;
-    this.element.focus({ preventScroll: true });
+    if (!this.wanted || !this.element) return;
+    if (!this.hasFocus) this.element.focus({ preventScroll: true });
+    if (this.hasFocus) this.wanted = false;
   }
 
   dispose(): void {
