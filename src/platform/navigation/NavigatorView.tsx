@@ -1,0 +1,125 @@
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { browserHistoryPort, type HistoryPort } from './HistoryPort';
+import { HistorySync, launchRouteNames } from './HistorySync';
+import { isPageRoute, type PageRoute } from './PageRoute';
+import type { ModalRoute } from './ModalRoute';
+import { Navigator, type RouteTable } from './Navigator';
+import { NavigatorContext, RouteContext } from './NavigatorContext';
+import type { NavigatorKey } from './NavigatorKey';
+import type { NavigatorObserver } from './NavigatorObserver';
+import type { Route } from './Route';
+import { useNavigatorRoutes } from './hooks';
+
+export interface NavigatorViewProps {
+  /** Route ids to page builders. Read once, when the view is first rendered. */
+  routes: RouteTable;
+  /** The first route; a launch hash naming another route of the table opens that one above it. */
+  initialRoute: string;
+  /** Read once, when the view is first rendered; told of changes in this order. */
+  observers?: readonly NavigatorObserver[];
+  navigatorKey?: NavigatorKey;
+  /** Wraps the navigator (a gate that stands above every route). */
+  builder?: (navigator: ReactNode) => ReactNode;
+  /** The session history to mirror; the browser's by default, none with null. */
+  history?: HistoryPort | null;
+}
+
+/**
+ * The app's navigator as a view: every page route in the stack stays mounted (covered ones are
+ * hidden and inert, so they keep their state), modal routes are drawn above the page routes
+ * below them.
+ */
+export function NavigatorView(props: NavigatorViewProps): ReactNode {
+  const { navigatorKey, builder } = props;
+  const [navigator] = useState(
+    () => new Navigator({ routes: props.routes, observers: props.observers }),
+  );
+  const [history] = useState<HistoryPort | null>(() =>
+    props.history === undefined ? browserHistoryPort() : props.history,
+  );
+  const [sync] = useState(() => (history === null ? null : new HistorySync(navigator, history)));
+
+  // Before paint, so the first frame already shows the initial route.
+  useLayoutEffect(() => {
+    if (navigatorKey !== undefined) navigatorKey.current = navigator;
+    if (navigator.routes.length === 0) {
+      for (const name of launchRouteNames(navigator, props.initialRoute, history?.hash ?? '')) {
+        void navigator.pushNamed(name);
+      }
+    }
+    const detach = sync?.attach();
+    return () => {
+      detach?.();
+      if (navigatorKey !== undefined && navigatorKey.current === navigator) {
+        navigatorKey.current = null;
+      }
+    };
+    // The initial route counts only at the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator, history, sync, navigatorKey]);
+
+  const view = <RouteStack navigator={navigator} />;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {builder === undefined ? view : builder(view)}
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteStack({ navigator }: { navigator: Navigator }): ReactNode {
+  const routes = useNavigatorRoutes(navigator);
+  const topPage = findLastIndex(routes, isPageRoute);
+  return (
+    <div data-navigator="" style={stackStyle}>
+      {routes.map((route, index) =>
+        isPageRoute(route) ? (
+          <PageRouteView key={route.id} route={route} covered={index !== topPage} />
+        ) : (
+          <ModalRouteView key={route.id} route={route as ModalRoute} />
+        ),
+      )}
+    </div>
+  );
+}
+
+const stackStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
+
+const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'auto' };
+
+const coveredPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
+
+function PageRouteView({ route, covered }: { route: PageRoute; covered: boolean }): ReactNode {
+  return (
+    <div
+      data-route={route.name}
+      style={covered ? coveredPageStyle : pageStyle}
+      inert={covered}
+      aria-hidden={covered ? true : undefined}
+    >
+      <RouteContext.Provider value={route}>
+        <PageRouteContent route={route} />
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+function PageRouteContent({ route }: { route: PageRoute }): ReactNode {
+  return route.builder(route);
+}
+
+function ModalRouteView({ route }: { route: ModalRoute }): ReactNode {
+  return (
+    <RouteContext.Provider value={route}>
+      <ModalRouteContent route={route} />
+    </RouteContext.Provider>
+  );
+}
+
+function ModalRouteContent({ route }: { route: ModalRoute }): ReactNode {
+  return route.build();
+}
+
+function findLastIndex(routes: readonly Route[], test: (route: Route) => boolean): number {
+  for (let i = routes.length - 1; i >= 0; i -= 1) if (test(routes[i])) return i;
+  return -1;
+}

@@ -1,0 +1,69 @@
+import { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { Navigator } from './Navigator';
+import { NavigatorContext, RouteContext } from './NavigatorContext';
+import type { Route, WillPopHandler } from './Route';
+
+/** The nearest navigator above the calling view. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator called outside a NavigatorView');
+  return navigator;
+}
+
+/** The nearest navigator, or null outside one. */
+export function useMaybeNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** Re-renders the caller on every change of the navigator's stack; answers its routes. */
+export function useNavigatorRoutes(navigator: Navigator): readonly Route[] {
+  return useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.routes,
+  );
+}
+
+export interface RouteInfo {
+  route: Route;
+  name: string | undefined;
+  isCurrent: boolean;
+  isActive: boolean;
+  completed: Promise<unknown>;
+}
+
+/** The route the calling view is in, re-rendered when it becomes or stops being current. */
+export function useRoute(): RouteInfo {
+  const route = useContext(RouteContext);
+  if (route === null) throw new Error('useRoute called outside a route');
+  const isCurrent = useRouteFlag(route, () => route.isCurrent);
+  const isActive = useRouteFlag(route, () => route.isActive);
+  return { route, name: route.name, isCurrent, isActive, completed: route.completed };
+}
+
+/** Whether the calling view's route is the top of the stack (false outside a route). */
+export function useRouteIsCurrent(): boolean {
+  const route = useContext(RouteContext);
+  return useRouteFlag(route, () => route?.isCurrent ?? false);
+}
+
+/**
+ * Registers a will-pop handler on the calling view's route while the view is mounted. The
+ * latest handler passed is the one asked.
+ */
+export function useWillPop(handler: WillPopHandler): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (route === null) return undefined;
+    return route.addWillPopHandler(() => latest.current());
+  }, [route]);
+}
+
+function useRouteFlag(route: Route | null, read: () => boolean): boolean {
+  return useSyncExternalStore((listener) => route?.navigator?.subscribe(listener) ?? noop, read);
+}
+
+function noop(): void {}
