@@ -1,0 +1,55 @@
+import type { DashboardItemLink } from './DashboardItemLink';
+import { PageConfig, type PageConfigFields } from './PageConfig';
+import type { PageTile } from './PageTile';
+
+export interface DashboardPageConfigFields extends PageConfigFields {
+  /** Height of the toolbar of the collapsing header. */
+  readonly headerHeight: number;
+  readonly itemLinks: readonly DashboardItemLink[];
+  readonly columnCount: number;
+}
+
+export class DashboardPageConfig extends PageConfig {
+  readonly kindName = 'DashboardPageConfig' as const;
+  readonly pageName = 'Dashboard page';
+  readonly activityName = 'dashboard_activity';
+  readonly headerHeight: number;
+  readonly itemLinks: readonly DashboardItemLink[];
+  readonly columnCount: number;
+  private cachedTiles: readonly PageTile[] | undefined;
+
+  constructor(fields: DashboardPageConfigFields) {
+    super(fields);
+    this.headerHeight = fields.headerHeight;
+    this.itemLinks = fields.itemLinks;
+    this.columnCount = fields.columnCount;
+  }
+
+  /**
+   * The tiles the dashboard built from its item links on first use; absent until then. Not part
+   * of equality or hash, so building them changes neither.
+   */
+  get tileCache(): readonly PageTile[] | undefined {
+    return this.cachedTiles;
+  }
+
+  /** Keeps the built tiles; the first list stays for the life of the configuration. */
+  storeTiles(tiles: readonly PageTile[]): readonly PageTile[] {
+    this.cachedTiles ??= tiles;
+    return this.cachedTiles;
+  }
+
+  copyWith(fields: Partial<DashboardPageConfigFields>): DashboardPageConfig {
+    return new DashboardPageConfig({
+      ...this.baseFields,
+      headerHeight: this.headerHeight,
+      itemLinks: this.itemLinks,
+      columnCount: this.columnCount,
+      ...fields,
+    });
+  }
+
+  protected kindProps(): readonly unknown[] {
+    return [this.headerHeight, this.itemLinks, this.columnCount];
+  }
+}
