@@ -1,0 +1,5 @@
+export * from './AsyncValue';
+export * from './Cell';
+export * from './CellContainer';
+export * from './CellScope';
+export * from './ValueHolder';
