@@ -1,0 +1,3 @@
+export * from './Locale';
+export * from './deviceLocales';
+export * from './isRightToLeft';

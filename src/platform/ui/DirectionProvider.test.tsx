@@ -1,0 +1,42 @@
+import styled from '@emotion/styled';
+import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DirectionProvider } from './DirectionProvider';
+
+const Probe = styled.div`
+  margin-left: 7px;
+`;
+
+function ThemeDirection() {
+  return <span data-testid="direction">{useTheme().direction}</span>;
+}
+
+function renderWith(direction: 'ltr' | 'rtl') {
+  return render(
+    <ThemeProvider theme={createTheme()}>
+      <DirectionProvider direction={direction}>
+        <ThemeDirection />
+        <Probe data-testid="probe" />
+      </DirectionProvider>
+    </ThemeProvider>,
+  );
+}
+
+describe('DirectionProvider', () => {
+  it('sets dir on the document, the theme direction and mirrored styles for rtl', () => {
+    const view = renderWith('rtl');
+    expect(document.documentElement.getAttribute('dir')).toBe('rtl');
+    expect(view.getByTestId('direction')).toHaveTextContent('rtl');
+    expect(getComputedStyle(view.getByTestId('probe')).marginRight).toBe('7px');
+    view.unmount();
+    expect(document.documentElement.hasAttribute('dir')).toBe(false);
+  });
+
+  it('leaves left-to-right styles as written', () => {
+    const view = renderWith('ltr');
+    expect(document.documentElement.getAttribute('dir')).toBe('ltr');
+    expect(view.getByTestId('direction')).toHaveTextContent('ltr');
+    expect(getComputedStyle(view.getByTestId('probe')).marginLeft).toBe('7px');
+  });
+});
