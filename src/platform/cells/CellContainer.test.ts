@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AsyncValue } from './AsyncValue';
+import type { AsyncValue } from './AsyncValue';
 import { asyncCell, cell } from './Cell';
 import { CellContainer } from './CellContainer';
 import { holderValueCell, ValueHolder } from './ValueHolder';
