@@ -1,0 +1,19 @@
+import { deviceLocales, locale, type Locale } from '../platform/locale';
+
+/** The languages for which the app takes the device's locale (and lays out right to left). */
+const deviceLocaleLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+export const englishUnitedStates: Locale = locale('en', 'US');
+
+/**
+ * The app's one supported locale: the device's first locale when its language is one of the
+ * five above (deprecated codes such as "iw" count as their current ones), otherwise English
+ * (United States). Only the first preferred locale counts.
+ */
+export function resolveSupportedLocales(
+  preferred: readonly Locale[] = deviceLocales(),
+): readonly Locale[] {
+  const first = preferred[0];
+  if (first !== undefined && deviceLocaleLanguages.has(first.languageCode)) return [first];
+  return [englishUnitedStates];
+}
