@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { AppSettings } from '../settings/schema.ts';
 import { securityHeaders } from './security-headers.ts';
+import { createStreamRelay, type StreamRelayOptions } from './relay/StreamRelay.ts';
 import { loadSettingsFile } from './settings-file.ts';
 import { serveStatic } from './static-files.ts';
 
@@ -10,6 +11,8 @@ export interface AppServerOptions {
   readonly host?: string;
   readonly settingsFile: string;
   readonly distDir: string;
+  /** Overrides of the stream relay's limits (the benchmark raises the per-client cap). */
+  readonly relay?: Partial<StreamRelayOptions>;
 }
 
 export interface RunningAppServer {
@@ -25,7 +28,16 @@ type RouteHandler = (request: IncomingMessage, response: ServerResponse) => void
 export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
   const settings = loadSettingsFile(options.settingsFile);
   const headers = securityHeaders(settings);
-  const routes = new Map<string, RouteHandler>();
+  const routes = new Map<string, RouteHandler>([
+    [
+      '/relay',
+      createStreamRelay(
+        settings.stations.map((station) => station.url),
+        headers,
+        options.relay,
+      ),
+    ],
+  ]);
 
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;

@@ -1,0 +1,56 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+const MAX_HEADER_LENGTH = 1024;
+const MAX_ICY_HEADERS = 32;
+const TOKEN = /^[a-z0-9!#$%&'*+.^_`|~-]+$/;
+const AUDIO_ESSENCE = /^(audio\/[a-z0-9!#$%&'*+.^_`|~-]+|application\/ogg)$/;
+
+/** A header value safe to send on: no CR, LF or other control characters, trimmed, bounded. */
+export function cleanHeaderValue(value: string): string {
+  return (
+    value
+      .replace(/\t/g, ' ')
+      // Node writes header values as latin-1, so UTF-8 names arrive as bytes in this range and
+      // go out unchanged; only controls and anything wider than a byte are dropped.
+      .replace(/[^\x20-\x7e\x80-\xff]/g, '')
+      .trim()
+      .slice(0, MAX_HEADER_LENGTH)
+  );
+}
+
+/** The upstream's content type when it names audio, else null. */
+export function audioContentType(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  const cleaned = cleanHeaderValue(value);
+  const essence = cleaned.split(';')[0].trim().toLowerCase();
+  return AUDIO_ESSENCE.test(essence) ? cleaned : null;
+}
+
+/**
+ * The headers a relayed stream goes out with: the audio content type and the stream's icy-*
+ * headers, and nothing else of the upstream's (no cookies, locations or CORS grants). Null when
+ * the upstream is not audio, so no page of a station is ever served from our origin.
+ */
+export function relayResponseHeaders(upstream: IncomingHttpHeaders): Record<string, string> | null {
+  const contentType = audioContentType(singleValue(upstream['content-type']));
+  if (contentType === null) return null;
+  const headers: Record<string, string> = {
+    'Content-Type': contentType,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+  };
+  let icyCount = 0;
+  for (const [name, raw] of Object.entries(upstream)) {
+    if (!name.startsWith('icy-') || !TOKEN.test(name) || raw === undefined) continue;
+    if (icyCount >= MAX_ICY_HEADERS) break;
+    const value = cleanHeaderValue(Array.isArray(raw) ? raw.join(', ') : raw);
+    if (value === '') continue;
+    headers[name] = value;
+    icyCount += 1;
+  }
+  return headers;
+}
+
+function singleValue(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}

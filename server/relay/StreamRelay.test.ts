@@ -1,0 +1,372 @@
+import { once } from 'node:events';
+import { createServer as createHttpServer, get, type IncomingMessage } from 'node:http';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isPrivateAddress } from './AddressPolicy.ts';
+import { createStreamRelay, type StreamRelayOptions } from './StreamRelay.ts';
+
+// Every upstream here is a raw TCP server on loopback, so a test can answer exactly as a
+// station does, `ICY 200 OK` and odd headers included.
+
+interface Upstream {
+  readonly port: number;
+  readonly url: string;
+  /** The request heads received, in order. */
+  readonly requests: string[];
+  readonly sockets: Socket[];
+}
+
+const cleanups: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function upstream(
+  answer: (socket: Socket, head: string) => void,
+  host = '127.0.0.1',
+): Promise<Upstream> {
+  const requests: string[] = [];
+  const sockets: Socket[] = [];
+  const server = createNetServer((socket) => {
+    sockets.push(socket);
+    socket.on('error', () => {});
+    let buffered = '';
+    socket.on('data', (chunk) => {
+      if (buffered.includes('\r\n\r\n')) return;
+      buffered += chunk.toString('latin1');
+      const end = buffered.indexOf('\r\n\r\n');
+      if (end >= 0) {
+        requests.push(buffered.slice(0, end));
+        answer(socket, buffered.slice(0, end));
+      }
+    });
+  });
+  server.listen(0, host);
+  await once(server, 'listening');
+  const { port } = server.address() as AddressInfo;
+  cleanups.push(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  return { port, url: `http://${host}:${port}/stream`, requests, sockets };
+}
+
+const audioHead = (extra = '', status = 'HTTP/1.0 200 OK') =>
+  `${status}\r\nContent-Type: audio/mpeg\r\n${extra}\r\n`;
+
+/** Answers with a fixed head and body, then closes. */
+const answers =
+  (head: string, body = 'AUDIO') =>
+  (socket: Socket) =>
+    socket.end(head + body, 'latin1');
+
+const redirectTo = (location: string) =>
+  answers(`HTTP/1.1 302 Found\r\nLocation: ${location}\r\n\r\n`, '');
+
+async function relay(links: string[], options: Partial<StreamRelayOptions> = {}) {
+  const handler = createStreamRelay(links, { 'X-Frame-Options': 'DENY' }, options);
+  const server = createHttpServer((request, response) => void handler(request, response));
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  cleanups.push(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+  const { port } = server.address() as AddressInfo;
+  return (link: string, headers: Record<string, string> = {}): Promise<IncomingMessage> =>
+    new Promise((resolve, reject) => {
+      const request = get(
+        { host: '127.0.0.1', port, path: `/relay?url=${encodeURIComponent(link)}`, headers },
+        resolve,
+      );
+      request.on('error', reject);
+      cleanups.push(async () => void request.destroy());
+    });
+}
+
+async function text(response: IncomingMessage): Promise<string> {
+  let body = '';
+  response.setEncoding('latin1');
+  for await (const chunk of response) body += chunk;
+  return body;
+}
+
+describe('stream relay allow-list', () => {
+  it('serves a configured link, also when the request or the setting has spaces around it', async () => {
+    const station = await upstream(answers(audioHead()));
+    const fetch = await relay([` ${station.url}  `]);
+    for (const link of [station.url, `  ${station.url}\t`]) {
+      const response = await fetch(link);
+      expect(response.statusCode).toBe(200);
+      expect(await text(response)).toBe('AUDIO');
+    }
+  });
+
+  it.each([
+    ['another path', (url: string) => `${url}/other`],
+    ['another query', (url: string) => `${url}?x=1`],
+    ['another case', (url: string) => url.replace('stream', 'Stream')],
+    ['a trailing slash', (url: string) => `${url}/`],
+    ['a foreign host', () => 'http://example.invalid/stream'],
+  ])('answers 404 for %s and fetches nothing', async (_case, vary) => {
+    const station = await upstream(answers(audioHead()));
+    const fetch = await relay([station.url]);
+    const response = await fetch(vary(station.url));
+    expect(response.statusCode).toBe(404);
+    await text(response);
+    expect(station.requests).toEqual([]);
+  });
+});
+
+describe('stream relay requests', () => {
+  const clientHeaders = {
+    Cookie: 'session=secret',
+    Authorization: 'Bearer secret',
+    'X-Forwarded-For': '203.0.113.9',
+    'Accept-Encoding': 'gzip',
+    Referer: 'http://127.0.0.1/page',
+    'User-Agent': 'the-browser',
+  };
+
+  it('forwards Icy-MetaData and a fixed user agent, and no other client header', async () => {
+    const station = await upstream(answers(audioHead()));
+    const fetch = await relay([station.url]);
+    await text(await fetch(station.url, { ...clientHeaders, 'Icy-MetaData': '1' }));
+    await text(await fetch(station.url, clientHeaders));
+    const [withMeta, withoutMeta] = station.requests.map((head) =>
+      head
+        .split('\r\n')
+        .slice(1)
+        .map((line) => line.split(':')[0].toLowerCase()),
+    );
+    expect(withMeta.sort()).toEqual(['accept', 'connection', 'host', 'icy-metadata', 'user-agent']);
+    expect(withoutMeta.sort()).toEqual(['accept', 'connection', 'host', 'user-agent']);
+    expect(station.requests[0]).toMatch(/\r\nIcy-MetaData: 1(\r\n|$)/);
+    expect(station.requests[0]).toMatch(/\r\nUser-Agent: Kivela-Relay/);
+    expect(station.requests[0]).not.toMatch(/secret|the-browser|203\.0\.113\.9/);
+  });
+
+  it('sends back the audio type and cleaned icy headers, nothing else of the upstream', async () => {
+    const head = audioHead(
+      [
+        'icy-name:  Radio\tNord\t ',
+        'icy-metaint: 16000',
+        'icy-br: 128',
+        'icy-description: S\xc3\xa4\xc3\xa4 radio',
+        'Set-Cookie: tracker=1',
+        'Location: http://elsewhere.invalid/',
+        'Access-Control-Allow-Origin: *',
+        'X-Powered-By: station',
+        '',
+      ].join('\r\n'),
+    );
+    const station = await upstream(answers(head));
+    const fetch = await relay([station.url]);
+    const response = await fetch(station.url);
+    expect(response.statusCode).toBe(200);
+    const { date: _date, connection: _connection, ...rest } = response.headers;
+    expect(rest).toEqual({
+      'content-type': 'audio/mpeg',
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+      'icy-name': 'Radio Nord',
+      'icy-metaint': '16000',
+      'icy-br': '128',
+      'icy-description': 'S\xc3\xa4\xc3\xa4 radio',
+      'transfer-encoding': 'chunked',
+      'keep-alive': 'timeout=5',
+    });
+    await text(response);
+  });
+
+  it.each([
+    ['the ICY status line', 'ICY 200 OK', ['ICY 200 OK\r\nContent-Type: audio/mpeg\r\n\r\nAUDIO']],
+    [
+      'the ICY status line in pieces',
+      'ICY 200 OK',
+      ['IC', 'Y 2', '00 OK\r\nContent-Type: audio/mpeg\r\n\r\nAU', 'DIO'],
+    ],
+  ])('accepts %s', async (_case, _status, pieces) => {
+    const station = await upstream((socket) => {
+      let delay = 0;
+      for (const piece of pieces) setTimeout(() => socket.write(piece), (delay += 20));
+      setTimeout(() => socket.end(), delay + 20);
+    });
+    const fetch = await relay([station.url]);
+    const response = await fetch(station.url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('audio/mpeg');
+    expect(await text(response)).toBe('AUDIO');
+  });
+
+  it.each([
+    [
+      'an HTML page',
+      'HTTP/1.1 200 OK\r\nContent-Type: text/html\r\nContent-Length: 15\r\n\r\n',
+      502,
+    ],
+    ['no content type', 'HTTP/1.0 200 OK\r\n\r\n', 502],
+    [
+      'a 404',
+      'HTTP/1.1 404 Not Found\r\nContent-Type: audio/mpeg\r\nContent-Length: 15\r\n\r\n',
+      502,
+    ],
+    ['a 500 as ICY', 'ICY 500 Internal\r\nContent-Type: audio/mpeg\r\n\r\n', 502],
+  ])('refuses %s and passes none of it on', async (_case, head, status) => {
+    const station = await upstream(answers(head, '<html>hi</html>'));
+    const fetch = await relay([station.url]);
+    const response = await fetch(station.url);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(await text(response)).not.toContain('html');
+  });
+
+  it('answers 504 when the upstream does not answer in time, 502 when it is down', async () => {
+    const silent = await upstream(() => {});
+    const fetch = await relay([silent.url, 'http://127.0.0.1:1/stream'], {
+      firstByteTimeoutMs: 50,
+    });
+    expect((await fetch(silent.url)).statusCode).toBe(504);
+    expect((await fetch('http://127.0.0.1:1/stream')).statusCode).toBe(502);
+  });
+
+  it('sends the head at once, and cuts a stream that goes quiet so it fails, not ends', async () => {
+    const station = await upstream((socket) => socket.write(audioHead()));
+    const fetch = await relay([station.url], { idleTimeoutMs: 50 });
+    const response = await fetch(station.url);
+    expect(response.statusCode).toBe(200);
+    await expect(text(response)).rejects.toThrow();
+  });
+});
+
+describe('stream relay redirects', () => {
+  it('follows up to three redirects between loopback stations, and refuses a fourth', async () => {
+    const station = await upstream(answers(audioHead()));
+    const hops = [station.url];
+    for (let i = 0; i < 4; i += 1) hops.unshift((await upstream(redirectTo(hops[0]))).url);
+    const fetch = await relay(hops);
+    const threeRedirects = await fetch(hops[1]);
+    expect(threeRedirects.statusCode).toBe(200);
+    expect(await text(threeRedirects)).toBe('AUDIO');
+    expect((await fetch(hops[0])).statusCode).toBe(502);
+  });
+
+  it.each([
+    ['a file link', 'file:///etc/passwd'],
+    ['another scheme', 'ftp://127.0.0.1/stream'],
+    ['no location', null],
+  ])('refuses a redirect to %s', async (_case, location) => {
+    const hop = await upstream(
+      location === null ? answers('HTTP/1.1 302 Found\r\n\r\n', '') : redirectTo(location),
+    );
+    const fetch = await relay([hop.url]);
+    expect((await fetch(hop.url)).statusCode).toBe(502);
+  });
+
+  // Loopback stands in for the internet here: only 127.0.0.1 counts as public, so every other
+  // private address stays refused, which shows the check runs on every hop after resolution.
+  const publicLoopback = {
+    isPrivateAddress: (address: string) =>
+      address !== '127.0.0.1' && address !== '::ffff:127.0.0.1' && isPrivateAddress(address),
+    resolveHost: async (hostname: string) => {
+      const table: Record<string, string> = {
+        'radio.test': '127.0.0.1',
+        'inside.test': '127.0.0.2',
+        'rebind.test': '10.0.0.1',
+      };
+      return [{ address: table[hostname] ?? '192.0.2.1', family: 4 }];
+    },
+  };
+
+  it('follows a public link to a public address', async () => {
+    const station = await upstream(answers(audioHead()));
+    const hop = await upstream(redirectTo(`http://radio.test:${station.port}/stream`));
+    const link = `http://radio.test:${hop.port}/stream`;
+    const fetch = await relay([link], publicLoopback);
+    expect((await fetch(link)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a private literal', (port: number) => `http://127.0.0.2:${port}/stream`],
+    ['a decimal spelling', (port: number) => `http://2130706434:${port}/stream`],
+    ['a mapped IPv6 spelling', (port: number) => `http://[::ffff:7f00:2]:${port}/stream`],
+    ['a name that resolves to it', (port: number) => `http://inside.test:${port}/stream`],
+  ])('refuses a redirect to a private address: %s', async (_case, target) => {
+    const inside = await upstream(answers(audioHead()), '127.0.0.2');
+    const hop = await upstream(redirectTo(target(inside.port)));
+    const link = `http://radio.test:${hop.port}/stream`;
+    const fetch = await relay([link], publicLoopback);
+    expect((await fetch(link)).statusCode).toBe(502);
+    expect(inside.requests).toEqual([]);
+  });
+
+  it('refuses a configured name that resolves to a private address', async () => {
+    const fetch = await relay(['http://rebind.test/stream'], publicLoopback);
+    expect((await fetch('http://rebind.test/stream')).statusCode).toBe(502);
+  });
+});
+
+describe('stream relay resources', () => {
+  const endless = (socket: Socket) => {
+    socket.write(audioHead());
+    const timer = setInterval(() => socket.write(Buffer.alloc(1024)), 10);
+    socket.on('close', () => clearInterval(timer));
+  };
+
+  it('closes the upstream when the client goes away', async () => {
+    const station = await upstream(endless);
+    const fetch = await relay([station.url]);
+    const response = await fetch(station.url);
+    await once(response, 'data');
+    const closed = once(station.sockets[0], 'close');
+    response.destroy();
+    await closed;
+  });
+
+  it('limits the relays of one client address, and frees the slot when one ends', async () => {
+    const station = await upstream(endless);
+    const fetch = await relay([station.url], { maxRelaysPerClient: 2 });
+    const first = await fetch(station.url);
+    const second = await fetch(station.url);
+    expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
+    expect((await fetch(station.url)).statusCode).toBe(429);
+    first.destroy();
+    await once(station.sockets[0], 'close');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((await fetch(station.url)).statusCode).toBe(200);
+    second.destroy();
+  });
+
+  it('pauses the upstream while the client does not read', async () => {
+    const cap = 64 * 1024 * 1024;
+    let written = 0;
+    let blocked: () => void = () => {};
+    const stalled = new Promise<void>((resolve) => (blocked = resolve));
+    const station = await upstream((socket) => {
+      socket.write(audioHead());
+      const chunk = Buffer.alloc(64 * 1024);
+      const pushMore = (): void => {
+        while (written < cap) {
+          written += chunk.length;
+          if (!socket.write(chunk)) {
+            // Blocked: if no drain comes soon, the relay has stopped reading.
+            const timer = setTimeout(blocked, 300);
+            socket.once('drain', () => {
+              clearTimeout(timer);
+              pushMore();
+            });
+            return;
+          }
+        }
+        blocked();
+      };
+      pushMore();
+    });
+    const fetch = await relay([station.url]);
+    const response = await fetch(station.url);
+    response.pause();
+    await stalled;
+    expect(written).toBeLessThan(cap / 4);
+    response.destroy();
+  });
+});

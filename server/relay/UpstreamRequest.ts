@@ -1,0 +1,123 @@
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { isPrivateLinkHost } from './AddressPolicy.ts';
+import { connectGuarded, type ConnectionPolicy, type ResolveHost } from './GuardedConnection.ts';
+import { IcyStatusLineSocket } from './IcyStatusLineSocket.ts';
+import { RelayError } from './RelayError.ts';
+
+export const MAX_REDIRECTS = 3;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+export interface UpstreamOptions {
+  readonly userAgent: string;
+  /** Per connection: name resolution, TCP and TLS. */
+  readonly connectTimeoutMs: number;
+  /** Per hop: from the connection until the response head. */
+  readonly firstByteTimeoutMs: number;
+  readonly isPrivateAddress: (address: string) => boolean;
+  readonly resolveHost: ResolveHost;
+}
+
+export interface UpstreamRequest {
+  /** The value of the client's `Icy-MetaData` header, when it sent a usable one. */
+  readonly icyMetaData: string | null;
+  readonly signal: AbortSignal;
+}
+
+/**
+ * Opens the stream of a configured link: follows up to three redirects (http and https only),
+ * and resolves with the first 2xx response. The headers sent are ours alone: a fixed user agent
+ * and the client's metadata request, nothing else the client said.
+ */
+export async function openUpstream(
+  link: string,
+  request: UpstreamRequest,
+  options: UpstreamOptions,
+): Promise<IncomingMessage> {
+  let url = new URL(link);
+  const policy: ConnectionPolicy = {
+    allowPrivate: isPrivateLinkHost(url.hostname, options.isPrivateAddress),
+    isPrivateAddress: options.isPrivateAddress,
+    resolveHost: options.resolveHost,
+  };
+  for (let redirects = 0; ; redirects += 1) {
+    const response = await requestOnce(url, policy, request, options);
+    const status = response.statusCode ?? 0;
+    if (REDIRECT_STATUSES.has(status)) {
+      response.destroy();
+      if (redirects >= MAX_REDIRECTS) throw new RelayError('upstream', 'too many redirects');
+      url = redirectTarget(url, response.headers.location);
+      continue;
+    }
+    if (status < 200 || status > 299) {
+      response.destroy();
+      throw new RelayError('upstream', `upstream answered ${status}`);
+    }
+    return response;
+  }
+}
+
+function redirectTarget(from: URL, location: string | undefined): URL {
+  let target: URL;
+  try {
+    target = new URL(location ?? '', from);
+  } catch {
+    throw new RelayError('upstream', 'redirect without a usable location');
+  }
+  if (location === undefined || (target.protocol !== 'http:' && target.protocol !== 'https:')) {
+    throw new RelayError('refused', `redirect to ${target.protocol} refused`);
+  }
+  return target;
+}
+
+function requestOnce(
+  url: URL,
+  policy: ConnectionPolicy,
+  request: UpstreamRequest,
+  options: UpstreamOptions,
+): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = {
+      Host: url.host,
+      'User-Agent': options.userAgent,
+      Accept: '*/*',
+    };
+    if (request.icyMetaData !== null) headers['Icy-MetaData'] = request.icyMetaData;
+
+    let timer: NodeJS.Timeout | undefined;
+    const arm = (timeoutMs: number, what: string): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        outgoing.destroy(new RelayError('timeout', `upstream ${what} timed out`));
+      }, timeoutMs);
+    };
+
+    const outgoing = httpRequest({
+      method: 'GET',
+      path: `${url.pathname}${url.search}`,
+      headers,
+      signal: request.signal,
+      createConnection: () => {
+        const socket = connectGuarded(url, policy);
+        socket.once(url.protocol === 'https:' ? 'secureConnect' : 'connect', () =>
+          arm(options.firstByteTimeoutMs, 'response'),
+        );
+        return new IcyStatusLineSocket(socket);
+      },
+    });
+    arm(options.connectTimeoutMs, 'connection');
+    outgoing.on('response', (response) => {
+      clearTimeout(timer);
+      resolve(response);
+    });
+    outgoing.on('error', (error) => {
+      clearTimeout(timer);
+      reject(
+        error instanceof RelayError || request.signal.aborted
+          ? error
+          : new RelayError('upstream', error.message),
+      );
+    });
+    outgoing.on('close', () => clearTimeout(timer));
+    outgoing.end();
+  });
+}
