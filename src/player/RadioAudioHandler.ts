@@ -1,0 +1,325 @@
+import { decodeHTML } from 'entities';
+import { distinctUntilChanged, filter, firstValueFrom, type Subscription } from 'rxjs';
+import type { CustomActionExtras } from '../platform/media/BaseAudioHandler';
+import type { Duration } from '../platform/media/Duration';
+import type { MediaItem } from '../platform/media/MediaItem';
+import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from '../platform/media/MediaEnums';
+import {
+  ConcatenatingPlaylist,
+  icyHeadersEqual,
+  icyMetadataEquals,
+  isPlayerChannelError,
+  UriAudioSource,
+  type IcyHeaders,
+  type IcyMetadata,
+  type PlaybackEvent,
+  type SequenceState,
+  type StreamPlayer,
+} from '../platform/media/stream/StreamPlayer';
+import { STOPPED_ROUTE_ID, type PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { AppAudioHandler, CustomActions } from './AppAudioHandler';
+import { createDefaultStreamPlayer } from './defaultStreamPlayer';
+import { ErrorInfo } from './ErrorInfo';
+import { radioPlaybackState } from './radioPlaybackState';
+
+export interface RadioAudioHandlerOptions {
+  /** The stream player the handler owns; the browser's by default. */
+  player?: StreamPlayer<MediaItem>;
+  /** Epoch milliseconds, for the playback state's update time. */
+  now?: () => number;
+  /** Where failures of operations that are not waited for go. */
+  reportError?: (error: unknown) => void;
+}
+
+/** A failed track is removed and this is published as the custom state. */
+export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
+
+/** A failed first load is retried from entry 0, at most up to this entry. */
+const LAST_RETRY_ENTRY = 5;
+
+/** A playlist source for a track; the track rides along as the tag the queue is rebuilt from. */
+export function toAudioSource(item: MediaItem): UriAudioSource<MediaItem> {
+  return new UriAudioSource(new URL(item.id), { tag: item });
+}
+
+/**
+ * The handler the media service drives for one station start. It owns a stream player with
+ * the station's playlist, publishes queue, current item and playback state from the player's
+ * events, turns in-band ICY titles into the now-playing line and drops a stream that fails.
+ */
+export class RadioAudioHandler extends AppAudioHandler {
+  readonly player: StreamPlayer<MediaItem>;
+  readonly playingPageStore: PlayingPageStore;
+  readonly tracks: readonly MediaItem[];
+  readonly initialIndex: number;
+  private currentIndexSubscription: Subscription | null = null;
+  private sequenceSubscription: Subscription | null = null;
+  private trackErrorSubscription: Subscription | null = null;
+  private playbackEventSubscription: Subscription | null = null;
+  private icySubscription: Subscription | null = null;
+  private playlist = new ConcatenatingPlaylist<MediaItem>([], { useLazyPreparation: true });
+  private errorGuard = true;
+  private rememberedIcyHeaders: IcyHeaders | null = null;
+  private disposed = false;
+  private readonly now: () => number;
+  private readonly reportError: (error: unknown) => void;
+  /** Settles when the first load (with its retries) has ended and the listeners are set. */
+  readonly ready: Promise<void>;
+
+  constructor(
+    playingPageStore: PlayingPageStore,
+    initialIndex: number,
+    tracks: readonly MediaItem[],
+    options: RadioAudioHandlerOptions = {},
+  ) {
+    super();
+    this.playingPageStore = playingPageStore;
+    this.initialIndex = initialIndex;
+    this.tracks = tracks;
+    this.player = options.player ?? createDefaultStreamPlayer();
+    this.now = options.now ?? Date.now;
+    this.reportError = options.reportError ?? ((error) => console.error('[audio]', error));
+    // The media service gets the handler at once; loading goes on behind it.
+    this.ready = this.initHandler();
+  }
+
+  private async initHandler(): Promise<void> {
+    this.publishQueue(this.tracks);
+    await this.loadPlaylist();
+    if (this.disposed) return;
+    const player = this.player;
+    this.playbackEventSubscription = player.playbackEventStream.subscribe((event) =>
+      this.broadcastPlaybackState(event),
+    );
+    this.currentIndexSubscription = player.currentIndexStream.subscribe((index) =>
+      this.onCurrentIndexChanged(index),
+    );
+    this.icySubscription?.unsubscribe();
+    this.rememberedIcyHeaders = null;
+    this.icySubscription = player.icyMetadataStream
+      .pipe(distinctUntilChanged(icyMetadataEquals))
+      .subscribe((event) => this.applyIcyTitle(event));
+    this.sequenceSubscription = player.sequenceStateStream.subscribe((state) =>
+      this.onSequenceChanged(state),
+    );
+    this.trackErrorSubscription = player.playbackErrorStream.subscribe((error) => {
+      void this.handleTrackError(error);
+    });
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    try {
+      const sources = this.tracks.map(toAudioSource);
+      this.playlist = new ConcatenatingPlaylist(sources, { useLazyPreparation: true });
+      try {
+        await this.player.setAudioSource(this.playlist, {
+          initialIndex: this.initialIndex,
+          initialPositionMs: 0,
+        });
+      } catch {
+        await this.retryLoadFromStart();
+      }
+    } catch {
+      this.publishError(
+        new ErrorInfo('Player Error', 'An error has occurred while trying to set Audios Source...'),
+      );
+    }
+  }
+
+  /** One station link that fails must not leave the station silent: try the first few. */
+  private async retryLoadFromStart(): Promise<void> {
+    for (let i = 0; i < this.playlist.length && i <= LAST_RETRY_ENTRY; i++) {
+      try {
+        await this.player.setAudioSource(this.playlist, { initialIndex: i, initialPositionMs: 0 });
+        return;
+      } catch {
+        // Swallowed: the next entry is tried, and when all fail nothing is reported.
+      }
+    }
+  }
+
+  private broadcastPlaybackState(event: PlaybackEvent): void {
+    this.publishPlaybackState(radioPlaybackState(this.player, event, this.now()));
+  }
+
+  private onCurrentIndexChanged(index: number | null): void {
+    if (index === null) return;
+    const position = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    const item = this.queue.value[position];
+    if (item !== undefined) this.publishMediaItem(item);
+  }
+
+  private onSequenceChanged(state: SequenceState<MediaItem> | null): void {
+    if (state === null || state.effectiveSequence.length === 0) return;
+    const items = state.effectiveSequence
+      .map((source) => source.tag)
+      .filter((tag): tag is MediaItem => tag !== undefined);
+    this.publishQueue(items);
+  }
+
+  private applyIcyTitle(event: IcyMetadata | null): void {
+    const index = this.player.currentIndex;
+    if (event === null || index === null) return;
+    const item = this.queue.value[index];
+    if (item === undefined) return;
+    this.rememberedIcyHeaders ??= event.headers;
+    if (!icyHeadersEqual(event.headers, this.rememberedIcyHeaders)) {
+      // A new stream (or new headers) starts over: its next title is the first one shown.
+      this.rememberedIcyHeaders = event.headers;
+      return;
+    }
+    const interval = event.headers?.metadataInterval ?? null;
+    const title = event.info?.title ?? null;
+    if (interval === null || interval <= 0 || title === null || title.trim() === '') return;
+    const updated = item.copyWith({ displayTitle: item.title, displaySubtitle: decodeHTML(title) });
+    this.replaceQueueItem(index, updated);
+  }
+
+  private async handleTrackError(error: Error): Promise<void> {
+    if (!this.errorGuard) return;
+    this.errorGuard = false;
+    try {
+      if (!isPlayerChannelError(error)) return;
+      const index = this.player.currentIndex;
+      if (index === null) return;
+      const removed = this.queue.value[index];
+      await this.playlist.removeAt(index);
+      this.publishQueue(withoutItem(this.queue.value, removed));
+      this.publishCustomState(TRACK_ERROR_EVENT);
+      this.player.pause().catch(this.reportError);
+    } catch (failure) {
+      this.reportError(failure);
+    } finally {
+      this.errorGuard = true;
+    }
+  }
+
+  override async play(): Promise<void> {
+    void this.player.play();
+  }
+
+  override async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  override async seek(position: Duration): Promise<void> {
+    await this.player.seek(position.inMilliseconds);
+  }
+
+  override async skipToNext(): Promise<void> {
+    await this.player.seekToNext();
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    await this.player.seekToPrevious();
+  }
+
+  override async stop(): Promise<void> {
+    // Every station page becomes inactive before the sound ends.
+    this.playingPageStore.setPlayingPage(STOPPED_ROUTE_ID);
+    await this.player.stop();
+    await this.publishIdle();
+  }
+
+  override async skipToIndex(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    const entry = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    this.player.seek(0, entry).catch(this.reportError);
+  }
+
+  override async setShuffle(mode: AudioServiceShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.player.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.player.shuffle();
+    await this.player.setShuffleModeEnabled(true);
+  }
+
+  override async setRepeat(mode: AudioServiceRepeatMode): Promise<void> {
+    await this.player.setLoopMode(mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
+  }
+
+  override async removeTrackAt(index: number): Promise<void> {
+    const removed = this.queue.value[index];
+    this.playlist.removeAt(index).catch(this.reportError);
+    this.publishQueue(withoutItem(this.queue.value, removed));
+  }
+
+  override async addTrack(item: MediaItem): Promise<void> {
+    const before = this.queue.value;
+    this.playlist.add(toAudioSource(item)).catch(this.reportError);
+    // The player may already have republished its sequence, new item included.
+    const added = countOf(this.queue.value, item) > countOf(before, item);
+    this.publishQueue(added ? this.queue.value : [...this.queue.value, item]);
+  }
+
+  override async onCustomAction(name: string, extras?: CustomActionExtras): Promise<void> {
+    switch (name) {
+      case CustomActions.dispose:
+        await this.dispose();
+        return;
+      case CustomActions.loadBackgroundImage:
+        this.loadBackgroundImage(extras);
+        return;
+      default:
+        // "updateTrackDuration", "handleError" and unknown names change nothing here.
+        return;
+    }
+  }
+
+  private async dispose(): Promise<void> {
+    this.disposed = true;
+    await this.player.dispose();
+    for (const subscription of [
+      this.currentIndexSubscription,
+      this.sequenceSubscription,
+      this.trackErrorSubscription,
+      this.playbackEventSubscription,
+      this.icySubscription,
+    ]) {
+      subscription?.unsubscribe();
+    }
+    void this.publishIdle();
+  }
+
+  private loadBackgroundImage(extras: CustomActionExtras | undefined): void {
+    const current = this.player.currentIndex;
+    if (current === null || this.queue.value.length === 0) return;
+    const index = this.player.shuffleModeEnabled ? this.player.shuffleIndices[current] : current;
+    const item = this.queue.value[index];
+    if (item === undefined) return;
+    const path = extras?.['path'];
+    if (typeof path !== 'string') {
+      throw new TypeError('loadBackgroundImage needs the text extra "path"');
+    }
+    this.replaceQueueItem(index, item.copyWith({ artUri: new URL(path) }));
+  }
+
+  private replaceQueueItem(index: number, item: MediaItem): void {
+    const queue = [...this.queue.value];
+    queue[index] = item;
+    this.publishQueue(queue);
+    this.publishMediaItem(item);
+  }
+
+  /** Publishes the current state as idle and settles once that state is the published one. */
+  private async publishIdle(): Promise<void> {
+    this.publishPlaybackState(this.playbackState.value.copyWith({ processingState: 'idle' }));
+    await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === 'idle')));
+  }
+}
+
+/**
+ * The queue without one item record. The player republishes its sequence when an entry is
+ * removed, and that rebuilt queue no longer holds the item: removing "the item at the index"
+ * once more would drop a second, healthy track.
+ */
+function withoutItem(queue: readonly MediaItem[], item: MediaItem | undefined): MediaItem[] {
+  const at = item === undefined ? -1 : queue.indexOf(item);
+  return at < 0 ? [...queue] : [...queue.slice(0, at), ...queue.slice(at + 1)];
+}
+
+function countOf(queue: readonly MediaItem[], item: MediaItem): number {
+  return queue.filter((element) => element === item).length;
+}
