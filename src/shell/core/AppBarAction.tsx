@@ -1,8 +1,10 @@
 import Info from '@mui/icons-material/Info';
 import Search from '@mui/icons-material/Search';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { useMaybeNavigator } from '../../platform/navigation/hooks';
 import type { Navigator } from '../../platform/navigation/Navigator';
-import { OpenSearchRequested, type SearchModeController } from './SearchModeController';
+import { useOptionalStore } from '../../platform/store/StoreProvider';
+import { OpenSearchRequested, SearchModeController } from './SearchModeController';
 
 /**
  * What an action's callback acts on: the app bar that shows the action (its search-mode
@@ -43,3 +45,10 @@ export const aboutAppBarAction: AppBarAction = {
     void context.navigator?.pushNamed('/about');
   },
 };
+
+/** The action context of the calling view: its nearest search-mode controller and navigator. */
+export function useAppBarActionContext(): AppBarActionContext {
+  const searchMode = useOptionalStore(SearchModeController);
+  const navigator = useMaybeNavigator();
+  return useMemo(() => ({ searchMode, navigator }), [searchMode, navigator]);
+}

@@ -1,0 +1,95 @@
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import Search from '@mui/icons-material/Search';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useStoreState } from '../platform/store/StoreConsumer';
+import { useStore } from '../platform/store/StoreProvider';
+import {
+  CloseSearchRequested,
+  SearchModeController,
+  SearchModeOff,
+} from '../shell/core/SearchModeController';
+import { schemeColors } from '../shell/core/themeColors';
+
+export interface SearchFieldProps {
+  /** Called with the text on every change the user makes; the search runs while typing. */
+  readonly onSearch: (query: string) => void;
+}
+
+/** The text field of the search bar, between a close arrow and a search glyph. */
+export function SearchField({ onSearch }: SearchFieldProps): ReactNode {
+  const controller = useStore(SearchModeController);
+  const [text, setText] = useState('');
+  // Whatever closed the bar (arrow, glyph, back key), it comes back empty and the search idle.
+  const state = useStoreState(controller, {
+    listenWhen: (_previous, next) => next instanceof SearchModeOff,
+    listener: () => {
+      setText('');
+      onSearch('');
+    },
+  });
+  const focusNode = state.focusNode;
+  const attach = useCallback(
+    (input: HTMLInputElement | null) => focusNode.attach(input),
+    [focusNode],
+  );
+  // The bar may only now have become focusable; give it the focus asked for on opening.
+  useEffect(() => focusNode.applyPendingFocus());
+
+  const theme = useTheme();
+  const colors = schemeColors(theme);
+  const primary = colors.primary;
+  const close = (): void => {
+    setText('');
+    onSearch('');
+    void controller.add(new CloseSearchRequested());
+  };
+  const submit = (): void => {
+    onSearch(text);
+    void controller.add(new CloseSearchRequested());
+  };
+
+  return (
+    <InputBase
+      fullWidth
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        onSearch(event.target.value);
+      }}
+      inputRef={attach}
+      placeholder="Search"
+      inputProps={{
+        'aria-label': 'Search',
+        autoCapitalize: 'none',
+        autoCorrect: 'on',
+        spellCheck: true,
+        enterKeyHint: 'done',
+      }}
+      onKeyDown={(event) => {
+        // No submit: the keyboard's action key only ends the editing.
+        if (event.key === 'Enter') event.currentTarget.querySelector('input')?.blur();
+      }}
+      startAdornment={
+        <IconButton aria-label="Close search" onClick={close} sx={{ color: primary }}>
+          <ArrowBackIos sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+      }
+      endAdornment={
+        <IconButton aria-label="Search" onClick={submit} sx={{ color: primary }}>
+          <Search />
+        </IconButton>
+      }
+      sx={{
+        height: '100%',
+        bgcolor: colors.background,
+        borderRadius: '4px',
+        color: colors.onBackground,
+        '& input': { caretColor: primary, px: 1 },
+        '& input::placeholder': { color: alpha(colors.onBackground, 0.7), opacity: 1 },
+      }}
+    />
+  );
+}

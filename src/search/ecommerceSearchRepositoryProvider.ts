@@ -1,0 +1,9 @@
+import { cell } from '../platform/cells/Cell';
+
+/** The shop search source: no page of this app has one, and reading it fails. */
+export const ecommerceSearchRepositoryProvider = cell<never>(
+  () => {
+    throw new Error('This is ecommerceSearchRepositoryProvider stub');
+  },
+  { name: 'ecommerceSearchRepositoryProvider' },
+);

@@ -1,0 +1,57 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme } from '@mui/material/styles';
+import { useContext, type ReactNode } from 'react';
+import { useMaybeNavigator, useNavigatorRoutes } from '../../platform/navigation/hooks';
+import { RouteContext } from '../../platform/navigation/NavigatorContext';
+import type { Navigator } from '../../platform/navigation/Navigator';
+
+export interface AppBarLeadingProps {
+  /** False hides the leading button entirely. */
+  readonly show: boolean;
+  /** Set when the page has a drawer: the leading button opens it. */
+  readonly onOpenDrawer?: () => void;
+}
+
+/** The toolbar's implied leading button: the drawer button, else back when a page is below. */
+export function AppBarLeading({ show, onOpenDrawer }: AppBarLeadingProps): ReactNode {
+  const navigator = useMaybeNavigator();
+  if (!show) return null;
+  if (onOpenDrawer) {
+    return (
+      <Tooltip title="Open navigation menu">
+        <IconButton
+          color="inherit"
+          edge="start"
+          aria-label="Open navigation menu"
+          onClick={onOpenDrawer}
+        >
+          <MenuIcon />
+        </IconButton>
+      </Tooltip>
+    );
+  }
+  return navigator ? <BackButtonIfRouteBelow navigator={navigator} /> : null;
+}
+
+function BackButtonIfRouteBelow({ navigator }: { navigator: Navigator }): ReactNode {
+  const route = useContext(RouteContext);
+  const routes = useNavigatorRoutes(navigator);
+  const rtl = useTheme().direction === 'rtl';
+  const index = route ? routes.indexOf(route) : -1;
+  if (index < 1) return null;
+  return (
+    <Tooltip title="Back">
+      <IconButton
+        color="inherit"
+        edge="start"
+        aria-label="Back"
+        onClick={() => void navigator.maybePop()}
+      >
+        <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,64 @@
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { BannerAdSlot } from '../../ads/BannerAdSlot';
+import type { AppDrawer } from '../../definition/AppDrawer';
+import type { PageConfig } from '../../definition/PageConfig';
+import { useRatingHook } from './useRatingHook';
+
+export interface PageFrameProps {
+  readonly page: PageConfig;
+  readonly theme: Theme;
+  readonly drawer: AppDrawer;
+  /** The body; given the drawer opener when the page has a drawer. */
+  readonly children: (openDrawer: (() => void) | undefined) => ReactNode;
+}
+
+/** Whether the page hangs the app drawer in: only the exact mode "drawer" does. */
+export function hasDrawer(page: PageConfig): boolean {
+  return page.navigationMode === 'drawer';
+}
+
+/**
+ * The frame both the page shell and the dashboard stand in: the rating hook after each build,
+ * the page's accessible label, its theme and background, the drawer when asked for, and the
+ * banner area at the bottom.
+ */
+export function PageFrame({ page, theme, drawer, children }: PageFrameProps): ReactNode {
+  useRatingHook();
+  const outer = useTheme();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const withDrawer = hasDrawer(page);
+  return (
+    <ThemeProvider theme={{ ...theme, direction: outer.direction }}>
+      <Box
+        component="main"
+        aria-label={page.pageName}
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          minHeight: 0,
+          bgcolor: theme.palette.background.default,
+          backgroundImage: page.backgroundImage ? `url("${page.backgroundImage.url}")` : 'none',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+          color: theme.palette.text.primary,
+        }}
+      >
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          {children(withDrawer ? () => setDrawerOpen(true) : undefined)}
+        </Box>
+        {page.bannerEnabled ? <BannerAdSlot page={page} /> : null}
+        {withDrawer ? (
+          <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+            <Box component="nav" aria-label={drawer.title} sx={{ width: 304 }} />
+          </Drawer>
+        ) : null}
+      </Box>
+    </ThemeProvider>
+  );
+}
