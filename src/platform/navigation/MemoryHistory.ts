@@ -72,6 +72,18 @@ export class MemoryHistory implements HistoryPort {
     this.go(1);
   }
 
+  /**
+   * The user types a new hash into the address bar: a new entry without state, announced like
+   * a traversal (browsers fire pop-state for fragment navigations).
+   */
+  typeHash(hash: string): void {
+    this.pending = this.pending.then(async () => {
+      await Promise.resolve();
+      this.pushState(null, hash);
+      for (const listener of [...this.listeners]) listener(null);
+    });
+  }
+
   onPopState(listener: (state: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

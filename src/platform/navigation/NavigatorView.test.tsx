@@ -1,0 +1,222 @@
+import DialogActions from '@mui/material/DialogActions';
+import Button from '@mui/material/Button';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryHistory } from './MemoryHistory';
+import { Navigator } from './Navigator';
+import { NavigatorKey } from './NavigatorKey';
+import type { NavigatorObserver } from './NavigatorObserver';
+import { NavigatorView } from './NavigatorView';
+import { useNavigator, useRoute, useRouteIsCurrent, useWillPop } from './hooks';
+import { showDialog } from './showDialog';
+import { showMenu } from './showMenu';
+import { showModalBottomSheet } from './showModalBottomSheet';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const current = useRouteIsCurrent();
+  const { name } = useRoute();
+  return (
+    <button onClick={() => setCount((c) => c + 1)}>
+      {label} {count} {name} {current ? 'current' : 'covered'}
+    </button>
+  );
+}
+
+function Refusing({ refuse }: { refuse: () => boolean }) {
+  useWillPop(() => !refuse());
+  return <p>refusing page</p>;
+}
+
+interface Setup {
+  hash?: string;
+  observers?: NavigatorObserver[];
+  builder?: (child: ReactNode) => ReactNode;
+  extra?: Record<string, () => ReactNode>;
+}
+
+function mount({ hash = '', observers, builder, extra = {} }: Setup = {}) {
+  const history = new MemoryHistory(hash);
+  const key = new NavigatorKey();
+  const view = render(
+    <NavigatorView
+      routes={{
+        '/home': () => <Counter label="home" />,
+        '/about': () => <Counter label="about" />,
+        ...extra,
+      }}
+      initialRoute="/home"
+      observers={observers}
+      navigatorKey={key}
+      builder={builder}
+      history={history}
+    />,
+  );
+  const nav = (): Navigator => {
+    if (key.current === null) throw new Error('navigator not mounted');
+    return key.current;
+  };
+  return { view, history, nav };
+}
+
+describe('NavigatorView', () => {
+  it('shows the initial route and tells the observers of its push', () => {
+    const didPush = vi.fn();
+    mount({ observers: [{ didPush }] });
+    expect(screen.getByRole('button', { name: 'home 0 /home current' })).toBeVisible();
+    expect(didPush).toHaveBeenCalledTimes(1);
+    expect(didPush.mock.calls[0][0].name).toBe('/home');
+    expect(didPush.mock.calls[0][1]).toBeNull();
+  });
+
+  it('keeps a covered page mounted, hidden and inert, with its state', () => {
+    const { nav, view } = mount();
+    fireEvent.click(screen.getByRole('button', { name: /home 0/ }));
+    act(() => void nav().pushNamed('/about'));
+    const home = view.container.querySelector('[data-route="/home"]')!;
+    expect(home).toHaveAttribute('inert');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+    expect(home).toHaveTextContent('home 1 /home covered');
+    expect(screen.getByRole('button', { name: 'about 0 /about current' })).toBeVisible();
+    act(() => void nav().pop());
+    expect(screen.getByRole('button', { name: 'home 1 /home current' })).toBeVisible();
+    expect(home).not.toHaveAttribute('inert');
+  });
+
+  it('opens the route the launch hash names above the initial one', async () => {
+    const { history, nav } = mount({ hash: '#/about' });
+    expect(nav().routes.map((r) => r.name)).toEqual(['/home', '/about']);
+    expect(screen.getByRole('button', { name: /about 0/ })).toBeVisible();
+    await act(async () => {
+      history.back();
+      await history.settle();
+    });
+    expect(screen.getByRole('button', { name: /home 0 \/home current/ })).toBeVisible();
+  });
+
+  it('wraps the navigator in the builder, which reaches it through the key', () => {
+    const builder = (child: ReactNode) => <section aria-label="gate">{child}</section>;
+    const { nav } = mount({ builder });
+    expect(screen.getByRole('region', { name: 'gate' })).toContainElement(
+      screen.getByRole('button', { name: /home/ }),
+    );
+    expect(nav().top?.name).toBe('/home');
+  });
+
+  it('asks a page will-pop handler on the browser back', async () => {
+    let refuse = true;
+    const { history, nav } = mount({
+      extra: { '/refusing': () => <Refusing refuse={() => refuse} /> },
+    });
+    act(() => void nav().pushNamed('/refusing'));
+    await act(async () => {
+      history.back();
+      await history.settle();
+    });
+    expect(screen.getByText('refusing page')).toBeInTheDocument();
+    expect(history.hash).toBe('#/refusing');
+    refuse = false;
+    await act(async () => {
+      history.back();
+      await history.settle();
+    });
+    expect(screen.queryByText('refusing page')).not.toBeInTheDocument();
+  });
+
+  describe('modal routes', () => {
+    it('shows a dialog above the page and completes it with the chosen value', async () => {
+      const { nav } = mount();
+      let result!: Promise<string | undefined>;
+      act(() => {
+        result = showDialog<string>(nav(), ({ close }) => (
+          <DialogActions>
+            <Button onClick={() => close('ok')}>OK</Button>
+          </DialogActions>
+        ));
+      });
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(nav().top?.kind).toBe('modal');
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await expect(result).resolves.toBe('ok');
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    });
+
+    it('is closed by the barrier only when barrier-dismissible, and by Escape', async () => {
+      const { nav } = mount();
+      let result!: Promise<unknown>;
+      act(() => {
+        result = showDialog(nav(), () => <p>notice</p>, { barrierDismissible: false });
+      });
+      const backdrop = document.querySelector('.MuiBackdrop-root')!;
+      fireEvent.click(backdrop);
+      expect(screen.getByText('notice')).toBeInTheDocument();
+      await act(async () => {
+        fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+        await result;
+      });
+      await expect(result).resolves.toBeUndefined();
+      expect(nav().routes).toHaveLength(1);
+
+      act(() => {
+        result = showDialog(nav(), () => <p>dismissible</p>);
+      });
+      fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+      await expect(result).resolves.toBeUndefined();
+    });
+
+    it('closes a dialog on the browser back', async () => {
+      const { nav, history } = mount();
+      let result!: Promise<unknown>;
+      act(() => {
+        result = showDialog(nav(), () => <p>notice</p>, { barrierDismissible: false });
+      });
+      await act(async () => {
+        history.back();
+        await history.settle();
+      });
+      await expect(result).resolves.toBeUndefined();
+      expect(history.currentIndex).toBe(0);
+    });
+
+    it('lets a view inside the dialog pop it through the navigator', async () => {
+      function Ok() {
+        const navigator = useNavigator();
+        return <Button onClick={() => navigator.pop(true)}>Done</Button>;
+      }
+      const { nav } = mount();
+      let result!: Promise<unknown>;
+      act(() => {
+        result = showDialog(nav(), () => <Ok />);
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+      await expect(result).resolves.toBe(true);
+    });
+
+    it('opens a bottom sheet and a menu as modal routes', async () => {
+      const { nav } = mount();
+      let sheet!: Promise<unknown>;
+      act(() => {
+        sheet = showModalBottomSheet(nav(), ({ close }) => (
+          <Button onClick={() => close(5)}>Ok</Button>
+        ));
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+      await expect(sheet).resolves.toBe(5);
+
+      let menu!: Promise<string | undefined>;
+      act(() => {
+        menu = showMenu(nav(), {
+          anchorPosition: { top: 10, left: 10 },
+          items: [
+            { value: 'search', label: 'Search' },
+            { value: 'about', label: 'About' },
+          ],
+        });
+      });
+      fireEvent.click(screen.getByRole('menuitem', { name: 'About' }));
+      await expect(menu).resolves.toBe('about');
+      expect(nav().routes).toHaveLength(1);
+    });
+  });
+});
