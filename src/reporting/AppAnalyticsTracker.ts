@@ -1,0 +1,47 @@
+import { getApp, type FirebaseApp } from 'firebase/app';
+import type { PageConfig } from '../definition/PageConfig';
+import { getPreferences, type Preferences } from '../platform/preferences';
+import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
+
+export const ANALYTICS_ENABLED_PREFERENCE = 'FIREBASE_ANALYTICS_ENABLED';
+
+/**
+ * The app-analytics participant of the navigation guard. It joins once the platform's app
+ * services have started; this app sends nothing through it, so it never takes a navigation
+ * over and its `onNavigation` does nothing.
+ */
+export class AppAnalyticsTracker implements NavigationInterceptor {
+  /** The started app services' default app; no analytics call goes through it here. */
+  readonly client: FirebaseApp;
+  enabled = true;
+
+  constructor(
+    client: FirebaseApp = getApp(),
+    preferences: () => Promise<Pick<Preferences, 'getBool'>> = getPreferences,
+  ) {
+    this.client = client;
+    // Not awaited: the flag follows the stored preference once the store has loaded.
+    preferences().then(
+      (store) => {
+        this.enabled = store.getBool(ANALYTICS_ENABLED_PREFERENCE) ?? true;
+      },
+      () => {
+        // An unreadable store leaves the tracker enabled.
+      },
+    );
+  }
+
+  async interceptNavigation(): Promise<boolean> {
+    return false;
+  }
+
+  onNavigation(_page: PageConfig): void {}
+}
+
+let shared: AppAnalyticsTracker | null = null;
+
+/** The process-wide tracker, created on first use. */
+export function appAnalyticsTracker(): AppAnalyticsTracker {
+  shared ??= new AppAnalyticsTracker();
+  return shared;
+}
