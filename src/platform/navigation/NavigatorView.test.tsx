@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryHistory } from './MemoryHistory';
-import { Navigator } from './Navigator';
+import type { Navigator } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorView } from './NavigatorView';
