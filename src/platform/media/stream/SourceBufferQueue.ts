@@ -107,7 +107,8 @@ export class SourceBufferQueue {
   private start(operation: Operation): boolean {
     switch (operation.kind) {
       case 'append':
-        this.buffer.appendBuffer(operation.bytes);
+        // Our bytes come from fetch or our own arrays, never from shared memory.
+        this.buffer.appendBuffer(operation.bytes as Uint8Array<ArrayBuffer>);
         return true;
       case 'remove':
         if (operation.endS <= operation.startS) return false;
