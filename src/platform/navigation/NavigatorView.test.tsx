@@ -8,7 +8,13 @@ import type { Navigator } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorView } from './NavigatorView';
-import { useNavigator, useRoute, useRouteIsCurrent, useWillPop } from './hooks';
+import {
+  useLocalHistoryEntry,
+  useNavigator,
+  useRoute,
+  useRouteIsCurrent,
+  useWillPop,
+} from './hooks';
 import { showDialog } from './showDialog';
 import { showMenu } from './showMenu';
 import { showModalBottomSheet } from './showModalBottomSheet';
@@ -122,6 +128,34 @@ describe('NavigatorView', () => {
       await history.settle();
     });
     expect(screen.queryByText('refusing page')).not.toBeInTheDocument();
+  });
+
+  it('closes a view that holds a local history entry on back, and drops it when closed', async () => {
+    function WithDrawer() {
+      const [open, setOpen] = useState(false);
+      useLocalHistoryEntry(open, () => setOpen(false));
+      return (
+        <button onClick={() => setOpen((o) => !o)}>{open ? 'drawer open' : 'drawer closed'}</button>
+      );
+    }
+    const { history, nav } = mount({ extra: { '/drawer': () => <WithDrawer /> } });
+    act(() => void nav().pushNamed('/drawer'));
+    fireEvent.click(screen.getByRole('button', { name: 'drawer closed' }));
+    expect(nav().depth).toBe(2);
+    await act(async () => {
+      history.back();
+      await history.settle();
+    });
+    expect(screen.getByRole('button', { name: 'drawer closed' })).toBeVisible();
+    expect(nav().top?.name).toBe('/drawer');
+    expect(history.currentIndex).toBe(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'drawer closed' }));
+    fireEvent.click(screen.getByRole('button', { name: 'drawer open' }));
+    await act(() => history.settle());
+    expect(nav().depth).toBe(1);
+    expect(history.currentIndex).toBe(1);
+    expect(screen.getByRole('button', { name: 'drawer closed' })).toBeVisible();
   });
 
   describe('modal routes', () => {

@@ -67,3 +67,33 @@ function useRouteFlag(route: Route | null, read: () => boolean): boolean {
 }
 
 function noop(): void {}
+
+/**
+ * While `active` is true, the calling view's route holds a local history entry: a back action
+ * then calls `onRemove` (close the drawer, the search bar) instead of leaving the route. When
+ * `active` turns false by other means, the entry is taken out without calling `onRemove`.
+ */
+export function useLocalHistoryEntry(active: boolean, onRemove: () => void): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(onRemove);
+  useEffect(() => {
+    latest.current = onRemove;
+  });
+  useEffect(() => {
+    if (!active || route === null) return undefined;
+    let popped = false;
+    const entry = {
+      onRemove: () => {
+        popped = true;
+        latest.current();
+      },
+    };
+    route.addLocalHistoryEntry(entry);
+    return () => {
+      if (popped) return;
+      // Closed by the view itself: drop the entry quietly.
+      popped = true;
+      route.removeLocalHistoryEntry(entry);
+    };
+  }, [active, route]);
+}
