@@ -1,4 +1,4 @@
-import type { FileStore } from './FileStore';
+import type { FileStore, StoredFile } from './FileStore';
 
 /**
  * Files kept in one Cache Storage cache, each under a same-origin key made from its path. The
@@ -13,22 +13,20 @@ export class CacheFileStore implements FileStore {
     private readonly baseUrl: string,
   ) {}
 
-  async write(path: string, bytes: Uint8Array, contentType: string): Promise<void> {
+  async write(path: string, file: StoredFile): Promise<void> {
     const cache = await this.open();
-    const body = new Blob([bytes.slice()], { type: contentType });
-    await cache.put(
-      this.keyFor(path),
-      new Response(body, { headers: { 'content-type': contentType } }),
-    );
+    const response = new Response(file.bytes.slice(), {
+      headers: { 'content-type': file.contentType },
+    });
+    await cache.put(this.keyFor(path), response);
   }
 
-  async read(path: string): Promise<Blob | null> {
+  async read(path: string): Promise<StoredFile | null> {
     const cache = await this.open();
     const response = await cache.match(this.keyFor(path));
     if (!response) return null;
-    const blob = await response.blob();
-    const type = response.headers.get('content-type') ?? blob.type;
-    return blob.type === type ? blob : new Blob([blob], { type });
+    const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
+    return { bytes: new Uint8Array(await response.arrayBuffer()), contentType };
   }
 
   private open(): Promise<Cache> {

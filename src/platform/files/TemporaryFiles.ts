@@ -41,13 +41,13 @@ export class TemporaryFiles {
   /** Creates the file when missing and replaces its content with the bytes. */
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const normal = normalizePath(path);
-    await (await this.fileStore()).write(normal, bytes, contentTypeOf(normal));
+    await (await this.fileStore()).write(normal, { bytes, contentType: contentTypeOf(normal) });
   }
 
   /** The file's bytes, or null when there is no file at the path. */
   async readBytes(path: string): Promise<Uint8Array | null> {
-    const blob = await (await this.fileStore()).read(normalizePath(path));
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+    const file = await (await this.fileStore()).read(normalizePath(path));
+    return file?.bytes ?? null;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -59,10 +59,11 @@ export class TemporaryFiles {
    * caller owns the URL and revokes it when it is no longer shown.
    */
   async objectUrl(path: string): Promise<string | null> {
-    const blob = await (await this.fileStore()).read(normalizePath(path));
-    if (!blob) return null;
+    const file = await (await this.fileStore()).read(normalizePath(path));
+    if (!file) return null;
     const create = this.options.createObjectURL ?? ((b: Blob) => URL.createObjectURL(b));
-    return create(blob);
+    // Copied into a plain ArrayBuffer-backed view, which is what Blob accepts.
+    return create(new Blob([new Uint8Array(file.bytes)], { type: file.contentType }));
   }
 
   private fileStore(): Promise<FileStore> {

@@ -1,0 +1,22 @@
+import type { AppAudioHandler } from './AppAudioHandler';
+
+/**
+ * Keeps the app's one current audio handler, so playback outlives the station page that
+ * started it. One holder per process, made on first use and never released or emptied.
+ */
+export class AudioHandlerHolder {
+  private static single: AudioHandlerHolder | null = null;
+
+  /** None until the first station start. */
+  handler: AppAudioHandler | null = null;
+
+  static get instance(): AudioHandlerHolder {
+    AudioHandlerHolder.single ??= new AudioHandlerHolder();
+    return AudioHandlerHolder.single;
+  }
+}
+
+/** What the holder's users keep: a reference to the holder once they started or attached. */
+export interface HandlerHolderOwner {
+  handlerHolder?: AudioHandlerHolder | null;
+}

@@ -1,0 +1,165 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TemporaryFiles } from '../platform/files/TemporaryFiles';
+import { MediaItem } from '../platform/media/MediaItem';
+import { MediaService } from '../platform/media/MediaService';
+import { FakeStreamPlayer } from '../platform/media/stream/FakeStreamPlayer';
+import { PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { AudioHandlerHolder, type HandlerHolderOwner } from './AudioHandlerHolder';
+import { loadArtwork } from './loadArtwork';
+import { RadioAudioHandler } from './RadioAudioHandler';
+import { setAudioHandler } from './setAudioHandler';
+import { startAudioService } from './startAudioService';
+
+const STATION = '/radioplayer_1710627579_0123456789';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+const tracks = [
+  new MediaItem({ id: 'http://127.0.0.1:8081/one.mp3', title: 'one', album: '' }),
+  new MediaItem({ id: 'http://127.0.0.1:8081/two.mp3', title: 'two', album: '' }),
+];
+
+function setup() {
+  const playingPageStore = new PlayingPageStore();
+  const service = new MediaService({ mediaSession: null });
+  const start = (index = 0) =>
+    startAudioService(playingPageStore, index, tracks, {
+      applicationId: 'net.example.app',
+      startService: (config, builder) => service.start(config, builder),
+      createHandler: (store, at, items) =>
+        new RadioAudioHandler(store, at, items, { player: new FakeStreamPlayer<MediaItem>() }),
+    });
+  return { playingPageStore, service, start };
+}
+
+describe('startAudioService', () => {
+  it('starts the media service with the app configuration and a new station handler', async () => {
+    const { service, start } = setup();
+    const handler = await start(1);
+    expect(service.handler).toBe(handler);
+    expect(handler.initialIndex).toBe(1);
+    expect(handler.tracks).toBe(tracks);
+    expect(service.config).toMatchObject({
+      notificationChannelId: 'net.example.app',
+      notificationIcon: 'mipmap/ic_launcher',
+      resumeOnClick: true,
+      notificationOngoing: true,
+      stopForegroundOnPause: true,
+      fastForwardIntervalMs: 10_000,
+      rewindIntervalMs: 10_000,
+      preloadArtwork: false,
+    });
+  });
+
+  it("uses the definition's application id as the notification channel", async () => {
+    const service = new MediaService({ mediaSession: null });
+    await startAudioService(new PlayingPageStore(), 0, tracks, {
+      startService: (config, builder) => service.start(config, builder),
+      createHandler: (store, at, items) =>
+        new RadioAudioHandler(store, at, items, { player: new FakeStreamPlayer<MediaItem>() }),
+    });
+    expect(service.config?.notificationChannelId).toBe('net.pelquin.dev731902.app804316');
+  });
+
+  it('fails with the media service error', async () => {
+    const failure = new Error('no service');
+    await expect(
+      startAudioService(new PlayingPageStore(), 0, tracks, {
+        applicationId: 'x',
+        startService: () => Promise.reject(failure),
+      }),
+    ).rejects.toBe(failure);
+  });
+});
+
+describe('setAudioHandler', () => {
+  it('stores the first handler without stopping anything', async () => {
+    const { start } = setup();
+    const holder = new AudioHandlerHolder();
+    const store: HandlerHolderOwner = {};
+    const handler = await start();
+    const stop = vi.spyOn(handler, 'stop');
+    await setAudioHandler(store, handler, holder);
+    expect(store.handlerHolder).toBe(holder);
+    expect(holder.handler).toBe(handler);
+    expect(stop).not.toHaveBeenCalled();
+  });
+
+  it('puts a later handler in only after the previous one has stopped', async () => {
+    const { start, playingPageStore } = setup();
+    const holder = new AudioHandlerHolder();
+    const first = await start();
+    await setAudioHandler({}, first, holder);
+    playingPageStore.setPlayingPage(STATION);
+
+    const second = await start();
+    let holderAtStopEnd: unknown;
+    const stop = first.stop.bind(first);
+    vi.spyOn(first, 'stop').mockImplementation(async () => {
+      await stop();
+      holderAtStopEnd = holder.handler;
+    });
+    await setAudioHandler({}, second, holder);
+    expect(holderAtStopEnd).toBe(first);
+    expect(holder.handler).toBe(second);
+    expect(playingPageStore.state.routeId).toBe('stopped');
+  });
+
+  it('is one holder for the whole app', () => {
+    expect(AudioHandlerHolder.instance).toBe(AudioHandlerHolder.instance);
+  });
+});
+
+describe('loadArtwork', () => {
+  function artworkSetup() {
+    const files = new TemporaryFiles({ caches: null, createObjectURL: () => 'blob:x' });
+    const fetch = vi.fn(async (_url: URL | RequestInfo) => new Response(PNG));
+    return { files, fetch, options: { files, fetch, baseUrl: 'http://127.0.0.1:8080/' } };
+  }
+
+  it('writes music.png each time and hands each current handler its file URI', async () => {
+    const { start } = setup();
+    const { files, fetch, options } = artworkSetup();
+    const holder = new AudioHandlerHolder();
+    const store: HandlerHolderOwner = {};
+    const paths: unknown[] = [];
+
+    for (const index of [0, 1]) {
+      const handler = await start(index);
+      await setAudioHandler(store, handler, holder);
+      vi.spyOn(handler, 'customAction').mockImplementation(async (name, extras) => {
+        paths.push([name, extras?.['path']]);
+      });
+      await loadArtwork(store, options);
+    }
+
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(String(fetch.mock.calls[0][0])).toBe('http://127.0.0.1:8080/music-icon.png');
+    expect(paths).toEqual([
+      ['loadBackgroundImage', 'file:////tmp/music.png'],
+      ['loadBackgroundImage', 'file:////tmp/music.png'],
+    ]);
+    expect(await files.readBytes('/tmp/music.png')).toEqual(PNG);
+  });
+
+  it('sets the artwork of the playing item', async () => {
+    const { start } = setup();
+    const { options } = artworkSetup();
+    const store: HandlerHolderOwner = {};
+    const handler = await start(1);
+    await handler.ready;
+    await setAudioHandler(store, handler, new AudioHandlerHolder());
+    await loadArtwork(store, options);
+    expect(handler.mediaItem.value?.artUri?.href).toBe('file:////tmp/music.png');
+  });
+
+  it('fails without a handler, and when the asset cannot be loaded', async () => {
+    const { options } = artworkSetup();
+    await expect(loadArtwork({}, options)).rejects.toThrow(/no audio handler/);
+    await expect(
+      loadArtwork(
+        { handlerHolder: new AudioHandlerHolder() },
+        { ...options, fetch: async () => new Response('missing', { status: 404 }) },
+      ),
+    ).rejects.toThrow(/404/);
+  });
+});
