@@ -80,8 +80,14 @@ export class HistorySync {
     return () => this.detach();
   }
 
+  /**
+   * Stops following. The current entry loses its hash, so a later navigator in the same page
+   * (a remount, the next test under jsdom) does not take it for a launch hash.
+   */
   detach(): void {
+    if (!this.attached) return;
     this.attached = false;
+    if (this.indexOf(this.port.state) !== undefined) this.port.replaceState(this.port.state, '');
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers = [];
   }

@@ -1,7 +1,7 @@
 import DialogActions from '@mui/material/DialogActions';
 import Button from '@mui/material/Button';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryHistory } from './MemoryHistory';
 import type { Navigator } from './Navigator';
@@ -156,6 +156,39 @@ describe('NavigatorView', () => {
     expect(nav().depth).toBe(1);
     expect(history.currentIndex).toBe(1);
     expect(screen.getByRole('button', { name: 'drawer closed' })).toBeVisible();
+  });
+
+  it('pushes the initial routes once under StrictMode', () => {
+    const history = new MemoryHistory('#/about');
+    const didPush = vi.fn();
+    render(
+      <StrictMode>
+        <NavigatorView
+          routes={{ '/home': () => <p>home</p>, '/about': () => <p>about</p> }}
+          initialRoute="/home"
+          observers={[{ didPush }]}
+          history={history}
+        />
+      </StrictMode>,
+    );
+    expect(didPush).toHaveBeenCalledTimes(2);
+    expect(history.hashes).toEqual(['#/home', '#/about']);
+    expect(screen.getByText('about')).toBeVisible();
+  });
+
+  it('drives the window history by default, and leaves no hash behind when unmounted', async () => {
+    window.history.replaceState(null, '', '#/about');
+    const routes = { '/home': () => <p>home</p>, '/about': () => <p>about</p> };
+    const first = render(<NavigatorView routes={routes} initialRoute="/home" />);
+    expect(screen.getByText('about')).toBeVisible();
+    expect(window.location.hash).toBe('#/about');
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('about')).not.toBeInTheDocument());
+    expect(window.location.hash).toBe('#/home');
+    first.unmount();
+    expect(window.location.hash).toBe('');
+    render(<NavigatorView routes={routes} initialRoute="/home" />);
+    expect(screen.getByText('home')).toBeVisible();
   });
 
   describe('modal routes', () => {
