@@ -1,0 +1,99 @@
+import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
+import { useCallback, useState, type ReactNode } from 'react';
+import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
+import { SearchType } from '../../definition/SearchType';
+import { useStoreState } from '../../platform/store/StoreConsumer';
+import { StoreProvider } from '../../platform/store/StoreProvider';
+import { DashboardSearchResultsView } from '../../search/SearchResultsView';
+import { SearchIdle } from '../../search/SearchState';
+import { SearchStore } from '../../search/SearchStore';
+import { aboutAppBarAction, searchAppBarAction, type AppBarAction } from '../core/AppBarAction';
+import { appBarElevation } from '../core/appBarElevation';
+import { useAppConfig } from '../core/AppConfigContext';
+import { NestedScrollOverlapContext } from '../core/NestedScrollOverlap';
+import { SearchModeController } from '../core/SearchModeController';
+import { CollapsingAppBar, headerExtent } from './CollapsingAppBar';
+import { CrossFade } from './CrossFade';
+import { dashboardTiles } from './dashboardTiles';
+import { DashboardTileList } from './DashboardTileList';
+import { PageFrame } from './PageFrame';
+import { effectivePageTheme } from './pageTheme';
+import { usePageSearch } from './usePageSearch';
+
+/** The dashboard's header actions: Search unless it does not search, its own, About always. */
+export function dashboardAppBarActions(config: DashboardPageConfig): AppBarAction[] {
+  return [
+    ...(config.searchType !== SearchType.none ? [searchAppBarAction] : []),
+    ...(config.appBarActions as AppBarAction[]),
+    aboutAppBarAction,
+  ];
+}
+
+/** The start page: the station tiles under a collapsing header, with search over the pages. */
+export function DashboardPage({ config }: { config: DashboardPageConfig }): ReactNode {
+  const app = useAppConfig();
+  const theme = effectivePageTheme(config, app);
+  return (
+    <PageFrame page={config} theme={theme} drawer={app.appDrawer}>
+      {(openDrawer) => (
+        <StoreProvider token={SearchModeController} create={() => new SearchModeController()}>
+          <StoreProvider token={SearchStore} create={() => new SearchStore()}>
+            <DashboardBody config={config} theme={theme} openDrawer={openDrawer} />
+          </StoreProvider>
+        </StoreProvider>
+      )}
+    </PageFrame>
+  );
+}
+
+type ScrollerId = 'tiles' | 'results';
+
+export function DashboardBody(props: {
+  config: DashboardPageConfig;
+  theme: Theme;
+  openDrawer?: () => void;
+}): ReactNode {
+  const { config, theme, openDrawer } = props;
+  const app = useAppConfig();
+  const tiles = dashboardTiles(config, app);
+  const search = useStoreState(SearchStore);
+  const onSearch = usePageSearch(config);
+  const showResults = !(search instanceof SearchIdle);
+  const active: ScrollerId = showResults ? 'results' : 'tiles';
+  const [offsets, setOffsets] = useState<Record<ScrollerId, number>>({ tiles: 0, results: 0 });
+  const extent = headerExtent(config.headerHeight);
+  const onInnerScroll = useCallback(
+    (id: string, offset: number) => {
+      const clamped = Math.max(0, Math.min(offset, extent + 1));
+      setOffsets((previous) =>
+        previous[id as ScrollerId] === clamped ? previous : { ...previous, [id]: clamped },
+      );
+    },
+    [extent],
+  );
+  const nested = { overlap: extent, onInnerScroll };
+  const offset = offsets[active];
+  return (
+    <NestedScrollOverlapContext.Provider value={nested}>
+      <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+        <CrossFade
+          first={<DashboardTileList tiles={tiles} columnCount={config.columnCount} />}
+          second={<DashboardSearchResultsView />}
+          showSecond={showResults}
+        />
+        <CollapsingAppBar
+          showBackButton={config.navigationMode !== 'none'}
+          expandedHeight={config.headerHeight}
+          elevation={appBarElevation(theme)}
+          forceElevated={offset > 0}
+          actions={dashboardAppBarActions(config)}
+          title={config.title}
+          onSearch={onSearch}
+          shrinkOffset={Math.min(offset, extent)}
+          onOpenDrawer={openDrawer}
+        />
+      </Box>
+    </NestedScrollOverlapContext.Provider>
+  );
+}
