@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TemporaryFiles } from '../files/TemporaryFiles';
 import { BaseAudioHandler } from './BaseAudioHandler';
-import { Duration } from './Duration';
+import type { Duration } from './Duration';
 import { MediaItem } from './MediaItem';
 import { MediaService } from './MediaService';
 import type { MediaServiceConfig } from './MediaServiceConfig';
