@@ -1,2 +1,4 @@
-// Entry point; start-up wiring lives in src/app/.
-import './app/main';
+// Entry point; start-up lives in src/app/.
+import { main } from './app/main';
+
+void main();

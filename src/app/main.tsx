@@ -1,11 +1,14 @@
-import { createRoot } from 'react-dom/client';
-import settings from 'virtual:app-settings';
+import { appConfig } from '../definition';
+import { AppSession, createAppSession } from './AppSession';
+import { registerAppPageBuilders } from './pageBuilders';
+import { runWithCrashReporting } from './startup';
 
-// Placeholder root until start-up lands: shows the app is built from its settings.
-const container = document.getElementById('root');
-if (container) {
-  document.getElementById('launch')?.remove();
-  createRoot(container).render(
-    <main aria-label="Kivela">Kivela: {settings.stations.length} stations</main>,
-  );
+/** The process entry: session, definition, then crash reporting around the app runner. */
+export async function main(): Promise<void> {
+  // The page views the definition's routes build are the app's; hand them over first.
+  registerAppPageBuilders();
+  const session = new AppSession();
+  createAppSession(session);
+  const config = appConfig();
+  await runWithCrashReporting(config, session);
 }

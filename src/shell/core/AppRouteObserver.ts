@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import type { NavigatorObserver } from '../../platform/navigation/NavigatorObserver';
 import { isPageRoute, type PageRoute } from '../../platform/navigation/PageRoute';
 import type { Route } from '../../platform/navigation/Route';
@@ -31,3 +32,6 @@ export class AppRouteObserver implements NavigatorObserver {
     for (const view of this.subscribers.get(previousRoute) ?? []) view.didPopNext?.();
   }
 }
+
+/** The root's route observer, for views below it that subscribe to their page route. */
+export const AppRouteObserverContext = createContext<AppRouteObserver | null>(null);

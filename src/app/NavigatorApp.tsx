@@ -1,0 +1,84 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import type { AppConfig } from '../definition/AppConfig';
+import type { AnyPageEntry } from '../definition/PageEntry';
+import { textDirectionOf, toLanguageTag } from '../platform/locale';
+import {
+  NavigatorView,
+  type NavigatorKey,
+  type NavigatorObserver,
+  type PageRoute,
+  type RouteBuilder,
+} from '../platform/navigation';
+import { useStore } from '../platform/store';
+import { DirectionProvider } from '../platform/ui';
+import type { AppRouteObserver } from '../shell/core/AppRouteObserver';
+import { GuardedRouteObserver } from '../shell/core/GuardedRouteObserver';
+import { navigationGuard } from '../shell/core/NavigationGuard';
+import { OrientationRouteObserver } from '../shell/core/OrientationRouteObserver';
+import { PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { CrashReportingNavigatorObserver } from './CrashReportingNavigatorObserver';
+import { muiLocaleFor, withMuiLocale } from './muiLocaleFor';
+import { resolveSupportedLocales } from './resolveSupportedLocales';
+
+/** One named route per page; a later entry with the same route id replaces the earlier one. */
+export function buildRouteTable(
+  pages: readonly AnyPageEntry[],
+): ReadonlyMap<string, RouteBuilder<PageRoute>> {
+  const table = new Map<string, RouteBuilder<PageRoute>>();
+  for (const entry of pages) table.set(entry.config.routeId, () => entry.buildPage());
+  return table;
+}
+
+export interface NavigatorAppProps {
+  config: AppConfig;
+  navigatorKey: NavigatorKey;
+  routeObserver: AppRouteObserver;
+}
+
+/**
+ * The navigator app: the route table, the observers in the order they must hear of changes,
+ * the dashboard as first route, the theme, the locale and its direction, and the title. All of
+ * it is made once, on the first build.
+ */
+export function NavigatorApp({
+  config,
+  navigatorKey,
+  routeObserver,
+}: NavigatorAppProps): ReactNode {
+  // Read without listening: this creates the lazily provided store on the first build.
+  const playingPageStore = useStore(PlayingPageStore);
+  const [setup] = useState(() => {
+    const observers: NavigatorObserver[] = [
+      new OrientationRouteObserver(playingPageStore),
+      new CrashReportingNavigatorObserver(),
+      new GuardedRouteObserver(navigationGuard(), config.pages),
+      routeObserver,
+    ];
+    const [locale] = resolveSupportedLocales();
+    return {
+      routes: buildRouteTable(config.pages),
+      observers,
+      locale,
+      theme: withMuiLocale(config.theme, muiLocaleFor(locale)),
+    };
+  });
+
+  useLayoutEffect(() => {
+    document.title = config.appTitle;
+    document.documentElement.lang = toLanguageTag(setup.locale);
+  }, [config.appTitle, setup.locale]);
+
+  return (
+    <ThemeProvider theme={setup.theme}>
+      <DirectionProvider direction={textDirectionOf(setup.locale.languageCode)}>
+        <NavigatorView
+          routes={setup.routes}
+          initialRoute={config.dashboardRouteId}
+          observers={setup.observers}
+          navigatorKey={navigatorKey}
+        />
+      </DirectionProvider>
+    </ThemeProvider>
+  );
+}

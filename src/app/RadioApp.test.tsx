@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../definition';
+import { navigationGuard } from '../shell/core/NavigationGuard';
+import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
+import { lastOrientationRequest } from '../platform/orientation';
+import { AppSession } from './AppSession';
+import { registerAppPageBuilders } from './pageBuilders';
+import { RadioApp } from './RadioApp';
+
+registerAppPageBuilders();
+
+// One interceptor on the process-wide guard records what the guard runs for.
+const seen: string[] = [];
+const recorder: NavigationInterceptor = {
+  interceptNavigation: async (page) => {
+    seen.push(page.kindName);
+    return false;
+  },
+  onNavigation: () => {},
+};
+navigationGuard().interceptors.push(recorder);
+
+describe('RadioApp', () => {
+  it('starts at the dashboard, guards a tile tap and the back from it, and not the About push', async () => {
+    const user = userEvent.setup();
+    const config = appConfig();
+    const firstStation = config.pages[0].config;
+    render(<RadioApp config={config} appSession={new AppSession()} />);
+
+    expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    expect(document.title).toBe('Kivela');
+    expect(lastOrientationRequest()?.orientations).toHaveLength(4);
+
+    await user.click(screen.getByRole('button', { name: firstStation.title }));
+    await screen.findByRole('main', { name: 'Radio page' });
+    expect(seen).toEqual(['RadioPlayerPageConfig']);
+    expect(lastOrientationRequest()?.orientations).toEqual(['portraitUp', 'portraitDown']);
+    expect(window.location.hash).toContain(firstStation.routeId);
+
+    await act(async () => {
+      history.back();
+      await vi.waitFor(() => expect(seen).toHaveLength(2));
+    });
+    expect(seen).toEqual(['RadioPlayerPageConfig', 'RadioPlayerPageConfig']);
+    expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    await screen.findByRole('main', { name: 'About page' });
+    expect(seen).toHaveLength(2);
+  });
+});

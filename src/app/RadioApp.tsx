@@ -1,0 +1,47 @@
+import { useState, type ReactNode } from 'react';
+import type { AppConfig } from '../definition/AppConfig';
+import { StoreProvider } from '../platform/store';
+import { AppConfigContext } from '../shell/core/AppConfigContext';
+import { AppRouteObserverContext } from '../shell/core/AppRouteObserver';
+import { PageOverlayStore } from '../shell/core/PageOverlayStore';
+import { PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { RootIdleStore } from '../shell/core/RootIdleStore';
+import type { AppSession } from './AppSession';
+import { NavigatorApp } from './NavigatorApp';
+import { RadioAppState } from './RadioAppState';
+
+export interface RadioAppProps {
+  config: AppConfig;
+  /** Held for the app's life; nothing reads it. */
+  appSession: AppSession;
+}
+
+/** The root view: the app-wide providers, in order, around the navigator app. */
+export function RadioApp({ config }: RadioAppProps): ReactNode {
+  const [state] = useState(() => new RadioAppState(config));
+  return buildRootProviders(config, state);
+}
+
+export function buildRootProviders(config: AppConfig, state: RadioAppState): ReactNode {
+  return (
+    <AppConfigContext.Provider value={config}>
+      <AppRouteObserverContext.Provider value={state.routeObserver}>
+        <StoreProvider token={PlayingPageStore} create={() => new PlayingPageStore()}>
+          <StoreProvider token={RootIdleStore} create={() => new RootIdleStore()}>
+            <StoreProvider
+              token={PageOverlayStore}
+              create={() => new PageOverlayStore()}
+              lazy={false}
+            >
+              <NavigatorApp
+                config={config}
+                navigatorKey={state.navigatorKey}
+                routeObserver={state.routeObserver}
+              />
+            </StoreProvider>
+          </StoreProvider>
+        </StoreProvider>
+      </AppRouteObserverContext.Provider>
+    </AppConfigContext.Provider>
+  );
+}

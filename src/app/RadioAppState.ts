@@ -1,0 +1,15 @@
+import type { AppConfig } from '../definition/AppConfig';
+import { NavigatorKey } from '../platform/navigation/NavigatorKey';
+import { ratingPromptManager, type RatingPromptManager } from '../rating/RatingPromptManager';
+import { AppRouteObserver } from '../shell/core/AppRouteObserver';
+
+/** The root's state: made once, before the root's first build, and kept for the app's life. */
+export class RadioAppState {
+  /** Reaches the one navigator from above it (the privacy-notice gate). */
+  readonly navigatorKey = new NavigatorKey();
+  readonly routeObserver = new AppRouteObserver();
+
+  constructor(config: AppConfig, ratingPrompt: RatingPromptManager = ratingPromptManager()) {
+    ratingPrompt.initialiseRatingPrompt(config);
+  }
+}

@@ -1,0 +1,128 @@
+import { getIsolationScope, init, type BrowserOptions, type Scope } from '@sentry/browser';
+import { initializeApp } from 'firebase/app';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import settings from 'virtual:app-settings';
+import { initialiseServices } from '../ads/initialiseServices';
+import type { AppConfig } from '../definition/AppConfig';
+import { languageConfigOverride } from '../language/languageConfigSource';
+import { CellScope } from '../platform/cells';
+import { developerLog, setDebugPrint, silentDebugPrint } from '../platform/log';
+import { appAnalyticsTracker } from '../reporting/AppAnalyticsTracker';
+import { reportAppLaunch } from '../reporting/eventAnalytics';
+import { captureWithHint } from '../shell/core/captureWithHint';
+import { navigationGuard } from '../shell/core/NavigationGuard';
+import type { AppSession } from './AppSession';
+import { configureCrashReportingOptions, configureCrashReportingScope } from './crashReporting';
+import { RadioApp } from './RadioApp';
+
+/** What start-up talks to; tests hand in fakes. */
+export interface StartupDependencies {
+  /** Sets the crash-reporting client up with the options record. */
+  readonly initCrashReporting: (options: BrowserOptions) => void;
+  readonly crashReportingScope: () => Pick<Scope, 'setUser' | 'setTag'>;
+  readonly initialiseServices: (config: AppConfig) => Promise<void>;
+  /** Starts the platform's app services (the default app). */
+  readonly startAppServices: () => Promise<unknown>;
+  /** Appends the app-analytics tracker to the navigation guard. */
+  readonly registerAnalyticsTracker: () => void;
+  readonly renderRoot: (view: ReactNode) => void;
+  readonly reportAppLaunch: (config: AppConfig) => void;
+  readonly reportError: (error: unknown) => void;
+}
+
+export const browserStartup: StartupDependencies = {
+  initCrashReporting: (options) => void init(options),
+  crashReportingScope: getIsolationScope,
+  initialiseServices,
+  startAppServices: async () => initializeApp(settings.firebase),
+  registerAnalyticsTracker: () => navigationGuard().interceptors.push(appAnalyticsTracker()),
+  renderRoot: (view) => {
+    const container = document.getElementById('root');
+    if (container === null) throw new Error('The page has no #root element');
+    createRoot(container).render(view);
+  },
+  reportAppLaunch,
+  reportError: (error) => void captureWithHint(error),
+};
+
+/**
+ * The crash-reporting client's initialisation: the options step, the client's own set-up, then
+ * the app runner; it completes once the runner has returned.
+ */
+async function initialiseCrashReporting(
+  configureOptions: (options: BrowserOptions) => void,
+  appRunner: () => void,
+  deps: StartupDependencies,
+): Promise<void> {
+  const options: BrowserOptions = {};
+  configureOptions(options);
+  deps.initCrashReporting(options);
+  appRunner();
+}
+
+/**
+ * Switches debug printing off, starts crash reporting with the app runner, and once that has
+ * returned (the services still starting) attaches the user id and the tags to later reports.
+ */
+export async function runWithCrashReporting(
+  config: AppConfig,
+  session: AppSession,
+  deps: StartupDependencies = browserStartup,
+): Promise<void> {
+  setDebugPrint(silentDebugPrint);
+  await initialiseCrashReporting(
+    (options) => configureCrashReportingOptions(config, options),
+    () => startApp(config, session, deps),
+    deps,
+  );
+  configureCrashReportingScope(config, deps.crashReportingScope());
+}
+
+/** The app runner: starts the services and launches the app once they have finished. */
+export function startApp(
+  config: AppConfig,
+  session: AppSession,
+  deps: StartupDependencies = browserStartup,
+): void {
+  deps.initialiseServices(config).then(
+    () => launchApp(config, session, deps),
+    (error: unknown) => {
+      // The services report their own failures; should one escape, the app must still start.
+      deps.reportError(error);
+      launchApp(config, session, deps);
+    },
+  );
+}
+
+/** Takes the static launch screen away in the commit that draws the first frame of the app. */
+function LaunchScreenDismissal(): null {
+  useLayoutEffect(() => {
+    document.getElementById('launch')?.remove();
+  }, []);
+  return null;
+}
+
+/** Starts the app services in the background, runs the root view and reports the launch. */
+export function launchApp(
+  config: AppConfig,
+  session: AppSession,
+  deps: StartupDependencies = browserStartup,
+): void {
+  deps
+    .startAppServices()
+    .then(() => deps.registerAnalyticsTracker())
+    .catch((error: unknown) => {
+      developerLog('Firebase init(analytics) failed');
+      developerLog(String(error));
+    });
+  deps.renderRoot(
+    <>
+      <CellScope overrides={[languageConfigOverride(config.languageConfig)]}>
+        <RadioApp config={config} appSession={session} />
+      </CellScope>
+      <LaunchScreenDismissal />
+    </>,
+  );
+  deps.reportAppLaunch(config);
+}
