@@ -1,0 +1,4 @@
+export * from './AnimationController';
+export * from './Curves';
+export * from './FrameScheduler';
+export * from './useAnimationController';
