@@ -1,4 +1,4 @@
-import type { TemporaryFiles} from '../files/TemporaryFiles';
+import type { TemporaryFiles } from '../files/TemporaryFiles';
 import { temporaryFiles } from '../files/TemporaryFiles';
 import type { BaseAudioHandler } from './BaseAudioHandler';
 import type { MediaServiceConfig } from './MediaServiceConfig';
