@@ -1,0 +1,91 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { launchBrowser, openPhonePage } from './browser.ts';
+import { collectedEvents } from './fixtures/analyticsCollector.ts';
+import { errorEvents } from './fixtures/crashIngest.ts';
+import { RecordingClient } from './fixtures/recordingServer.ts';
+import { E2E_PORTS } from './ports.ts';
+
+const crashIngest = new RecordingClient(E2E_PORTS.crashIngest);
+const collector = new RecordingClient(E2E_PORTS.collector);
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe('crash reporting', () => {
+  test('an uncaught error reaches the ingest with the release, the user id and the four tags', async () => {
+    await crashIngest.clear();
+    const { context, page } = await openPhonePage(browser, 'about:blank');
+    // Every draw passes the one-in-ten sample.
+    await page.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    await page.goto(inject('appUrl'));
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('uncaught in the e2e run');
+      });
+    });
+
+    const event = await crashIngest.waitFor((requests) =>
+      requests
+        .flatMap(errorEvents)
+        .find((e) => JSON.stringify(e.exception).includes('uncaught in the e2e run')),
+    );
+    expect(event.release).toBe('net.pelquin.dev731902.app804316+1.6+1043@2.75.4');
+    expect(event.user).toMatchObject({ id: '4821' });
+    expect(event.tags).toMatchObject({
+      builderVersion: '2.75.4',
+      appId: 'net.pelquin.dev731902.app804316',
+      appVersion: '1.6',
+      versionCode: '1043',
+    });
+    expect(Object.keys(event.tags as object).slice(0, 4)).toEqual([
+      'builderVersion',
+      'appId',
+      'appVersion',
+      'versionCode',
+    ]);
+    await context.close();
+  });
+});
+
+describe('event analytics', () => {
+  test('the collector gets the launch, a tile navigation and the back navigation', async () => {
+    await collector.clear();
+    const { context, page, pageErrors } = await openPhonePage(browser, inject('appUrl'));
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+
+    const launch = await collector.waitFor((requests) =>
+      collectedEvents(requests).find((e) => e.name === 'v3-app-launch'),
+    );
+    expect(launch.params).toEqual({
+      builderVersion: '2.75.4',
+      packageName: 'net.pelquin.dev731902.app804316',
+      projectId: '5170362',
+    });
+
+    await page.getByText('Radio Aurora', { exact: true }).first().click();
+    await page.getByRole('main', { name: 'Radio page' }).waitFor();
+    expect(new URL(page.url()).hash).toContain('/radioplayer_1661280517_0e15385b36');
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+
+    const navigations = await collector.waitFor((requests) => {
+      const found = collectedEvents(requests).filter((e) => e.name === 'v3-navigation');
+      return found.length >= 2 ? found : undefined;
+    });
+    expect(navigations.map((e) => e.params)).toEqual([
+      { to: 'RadioPlayerPageConfig' },
+      { to: 'RadioPlayerPageConfig' },
+    ]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
