@@ -43,6 +43,25 @@ function asChannelError(error: unknown): PlayerChannelError {
   return new PlayerChannelError('media', message, { cause: error });
 }
 
+/** The engine's open, or a rejection as soon as the attempt is aborted (an engine may not settle). */
+function untilAborted<V>(promise: Promise<V>, signal: AbortSignal): Promise<V> {
+  if (signal.aborted) return Promise.reject(abortedError());
+  return new Promise((resolve, reject) => {
+    const onAbort = (): void => reject(abortedError());
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
 export class PlaylistPlayer<T = unknown> implements StreamPlayer<T> {
   private readonly playbackEngine: PlaybackEngine;
   private readonly now: () => number;
@@ -310,7 +329,7 @@ export class PlaylistPlayer<T = unknown> implements StreamPlayer<T> {
         sink: this.sinkFor(attempt),
       });
       if (this.playing) void this.startEngine();
-      duration = await opening;
+      duration = await untilAborted(opening, attempt.controller.signal);
     } catch (error) {
       if (this.isCurrent(attempt)) this.fail(attempt, asChannelError(error));
       throw attempt.failure ?? abortedError();
