@@ -107,6 +107,23 @@ describe('StoreProvider', () => {
     act(() => reader!.emit(6));
     expect(screen.getByTestId('count')).toHaveTextContent('6');
   });
+  it('leaves no unclosed stale store behind when eager under the development double mount', () => {
+    const stores: CountStore[] = [];
+    render(
+      <StrictMode>
+        <StoreProvider
+          token={CountStore}
+          lazy={false}
+          create={() => {
+            const s = new CountStore();
+            stores.push(s);
+            return s;
+          }}
+        />
+      </StrictMode>,
+    );
+    expect(stores.filter((s) => !s.isClosed)).toHaveLength(1);
+  });
 });
 
 describe('StoreConsumer and StoreListener', () => {

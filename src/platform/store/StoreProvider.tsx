@@ -84,13 +84,15 @@ export function StoreProvider<T extends AnyStore>(props: StoreProviderProps<T>):
       value !== undefined
         ? new StoreHolder(() => value, false)
         : new StoreHolder(create as () => T, true);
-    if (!lazy) holder.get();
     return holder;
   };
   const [holder, setHolder] = useState(makeHolder);
   // A given store replaces the held one; a creator only counts once, like a lazy initial state.
   const current = value !== undefined && holder.get() !== value ? makeHolder() : holder;
   if (current !== holder) setHolder(current);
+  // Eager stores are made here rather than in the state initialiser, which React's development
+  // mode runs twice, so only the kept holder ever makes one.
+  if (!lazy) current.get();
 
   useEffect(() => {
     // A remount after an unmount (React's development double mount) needs a fresh store,
