@@ -13,6 +13,11 @@ export interface ModalRouteProps<T> {
   onBarrierDismiss: () => void;
   /** Wire to the surface's Escape key: the back action, which asks the will-pop handlers. */
   onBack: () => void;
+  /**
+   * True while a page route pushed later covers this route: the surface should hide but stay
+   * mounted (MUI: `open={!covered}` with `keepMounted`), as it portals out of the page layer.
+   */
+  covered: boolean;
 }
 
 export interface ModalRouteOptions<T> {
@@ -42,9 +47,10 @@ export class ModalRoute<T = unknown> extends Route<T> {
   }
 
   /** @internal rendered by the navigator view */
-  build(): ReactNode {
+  build(covered = false): ReactNode {
     return this.buildSurface({
       route: this,
+      covered,
       close: (result) => this.navigator?.removeRoute(this, result),
       onBarrierDismiss: () => {
         if (this.barrierDismissible) this.navigator?.removeRoute(this, undefined);

@@ -260,6 +260,18 @@ describe('NavigatorView', () => {
       await expect(result).resolves.toBe(true);
     });
 
+    it('hides a dialog that a later page covers and shows it again with its state', async () => {
+      const { nav } = mount();
+      act(() => void showDialog(nav(), () => <Counter label="in dialog" />));
+      fireEvent.click(screen.getByRole('button', { name: /in dialog 0/ }));
+      act(() => void nav().pushNamed('/about'));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(screen.getByRole('button', { name: /about 0/ })).toBeVisible();
+      act(() => void nav().pop());
+      expect(await screen.findByRole('button', { name: /in dialog 1/ })).toBeInTheDocument();
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+    });
+
     it('opens a bottom sheet and a menu as modal routes', async () => {
       const { nav } = mount();
       let sheet!: Promise<unknown>;

@@ -75,7 +75,7 @@ function RouteStack({ navigator }: { navigator: Navigator }): ReactNode {
         isPageRoute(route) ? (
           <PageRouteView key={route.id} route={route} covered={index !== topPage} />
         ) : (
-          <ModalRouteView key={route.id} route={route as ModalRoute} />
+          <ModalRouteView key={route.id} route={route as ModalRoute} covered={index < topPage} />
         ),
       )}
     </div>
@@ -107,16 +107,16 @@ function PageRouteContent({ route }: { route: PageRoute }): ReactNode {
   return route.builder(route);
 }
 
-function ModalRouteView({ route }: { route: ModalRoute }): ReactNode {
+function ModalRouteView({ route, covered }: { route: ModalRoute; covered: boolean }): ReactNode {
   return (
     <RouteContext.Provider value={route}>
-      <ModalRouteContent route={route} />
+      <ModalRouteContent route={route} covered={covered} />
     </RouteContext.Provider>
   );
 }
 
-function ModalRouteContent({ route }: { route: ModalRoute }): ReactNode {
-  return route.build();
+function ModalRouteContent({ route, covered }: { route: ModalRoute; covered: boolean }): ReactNode {
+  return route.build(covered);
 }
 
 function findLastIndex(routes: readonly Route[], test: (route: Route) => boolean): number {

@@ -26,7 +26,8 @@ export function showDialog<T = unknown>(
       builder: (props) => (
         <Dialog
           {...options.dialogProps}
-          open
+          open={!props.covered}
+          keepMounted
           onClose={(_event, reason) =>
             reason === 'backdropClick' ? props.onBarrierDismiss() : props.onBack()
           }

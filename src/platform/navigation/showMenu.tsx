@@ -31,10 +31,11 @@ export function showMenu<T>(
   return navigator.push(
     new ModalRoute<T>({
       label: 'menu',
-      builder: ({ close, onBarrierDismiss, onBack }) => (
+      builder: ({ close, onBarrierDismiss, onBack, covered }) => (
         <Menu
           {...menuProps}
-          open
+          open={!covered}
+          keepMounted
           anchorEl={anchorEl ?? null}
           anchorReference={anchorPosition !== undefined ? 'anchorPosition' : 'anchorEl'}
           anchorPosition={anchorPosition}

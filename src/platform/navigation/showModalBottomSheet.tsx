@@ -23,7 +23,8 @@ export function showModalBottomSheet<T = unknown>(
         <Drawer
           {...options.drawerProps}
           anchor="bottom"
-          open
+          open={!props.covered}
+          keepMounted
           onClose={(_event, reason) =>
             reason === 'backdropClick' ? props.onBarrierDismiss() : props.onBack()
           }
