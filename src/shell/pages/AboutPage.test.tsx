@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { generatedAppConfig } from '../../definition/generatedAppConfig';
-import { AboutPageConfig } from '../../definition/AboutPageConfig';
+import type { AboutPageConfig } from '../../definition/AboutPageConfig';
 import { AssetImage } from '../../definition/AssetImage';
 import { aboutDimColor } from './AboutPage';
 import { DEVELOPER_PAGE_LABEL, versionLine } from './AboutPageContent';
