@@ -1,0 +1,63 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  AboutPageEntry,
+  AppConfig,
+  appConfig,
+  RadioPlayerPageEntry,
+  type AnyPageEntry,
+  type RadioPlayerPageConfig,
+} from '../definition';
+import { Navigator, NavigatorContext, PageRoute } from '../platform/navigation';
+import { AppConfigContext } from '../shell/core/AppConfigContext';
+import { buildRouteTable } from './NavigatorApp';
+import { registerAppPageBuilders } from './pageBuilders';
+
+registerAppPageBuilders();
+
+/** Builds the content of the route table's route for `routeId` under the given pages. */
+function buildRoute(pages: readonly AnyPageEntry[], routeId: string): void {
+  const config = new AppConfig({ ...appConfig(), pages });
+  const builder = buildRouteTable(pages).get(routeId);
+  if (builder === undefined) throw new Error(`no route ${routeId}`);
+  const content: ReactNode = builder(new PageRoute({ name: routeId, builder }));
+  render(
+    <AppConfigContext.Provider value={config}>
+      <NavigatorContext.Provider value={new Navigator()}>{content}</NavigatorContext.Provider>
+    </AppConfigContext.Provider>,
+  );
+}
+
+describe('page routes', () => {
+  it.each(appConfig().pages.map((entry) => [entry.config.routeId, entry] as const))(
+    '%s builds its own page',
+    (routeId, entry) => {
+      buildRoute(appConfig().pages, routeId);
+      const region = screen.getByRole('main', { name: entry.config.pageName });
+      expect(region).toHaveTextContent(entry.config.title);
+    },
+  );
+
+  it('serves a shared route id with the later builder and the earlier configuration', () => {
+    const station = appConfig().pages[0] as RadioPlayerPageEntry;
+    const later = new RadioPlayerPageEntry(
+      (station.config as RadioPlayerPageConfig).copyWith({ title: 'Later station' }),
+      new Map(),
+    );
+    const spy = vi.spyOn(later, 'buildPage');
+    buildRoute([station, later], station.config.routeId);
+    expect(spy).toHaveBeenCalled();
+    expect(screen.getByRole('main', { name: 'Radio page' })).toHaveTextContent(
+      station.config.title,
+    );
+  });
+
+  it('fails with a type error when the entry found under its id is of another kind', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const station = appConfig().pages[0];
+    const about = appConfig().pages.find((e) => e instanceof AboutPageEntry) as AboutPageEntry;
+    const impostor = new AboutPageEntry(about.config.copyWith({ routeId: station.config.routeId }));
+    expect(() => buildRoute([impostor, station], station.config.routeId)).toThrow(TypeError);
+  });
+});
