@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { browserHistoryPort, type HistoryPort } from './HistoryPort';
 import { HistorySync, launchRouteNames } from './HistorySync';
 import { isPageRoute, type PageRoute } from './PageRoute';
@@ -88,7 +88,14 @@ const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'a
 
 const coveredPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
 
-function PageRouteView({ route, covered }: { route: PageRoute; covered: boolean }): ReactNode {
+// Memoised: a change of the stack re-renders only the routes whose covered state changed.
+const PageRouteView = memo(function PageRouteView({
+  route,
+  covered,
+}: {
+  route: PageRoute;
+  covered: boolean;
+}): ReactNode {
   return (
     <div
       data-route={route.name}
@@ -101,19 +108,25 @@ function PageRouteView({ route, covered }: { route: PageRoute; covered: boolean 
       </RouteContext.Provider>
     </div>
   );
-}
+});
 
 function PageRouteContent({ route }: { route: PageRoute }): ReactNode {
   return route.builder(route);
 }
 
-function ModalRouteView({ route, covered }: { route: ModalRoute; covered: boolean }): ReactNode {
+const ModalRouteView = memo(function ModalRouteView({
+  route,
+  covered,
+}: {
+  route: ModalRoute;
+  covered: boolean;
+}): ReactNode {
   return (
     <RouteContext.Provider value={route}>
       <ModalRouteContent route={route} covered={covered} />
     </RouteContext.Provider>
   );
-}
+});
 
 function ModalRouteContent({ route, covered }: { route: ModalRoute; covered: boolean }): ReactNode {
   return route.build(covered);
