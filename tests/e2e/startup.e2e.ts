@@ -89,3 +89,22 @@ describe('event analytics', () => {
     await context.close();
   });
 });
+
+describe('launch with a route in the hash', () => {
+  test('opens that page above the dashboard, and back runs the guard for it', async () => {
+    await collector.clear();
+    const { context, page, pageErrors } = await openPhonePage(
+      browser,
+      `${inject('appUrl')}#/about`,
+    );
+    await page.getByRole('main', { name: 'About page' }).waitFor();
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    const navigation = await collector.waitFor((requests) =>
+      collectedEvents(requests).find((e) => e.name === 'v3-navigation'),
+    );
+    expect(navigation.params).toEqual({ to: 'AboutPageConfig' });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
