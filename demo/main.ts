@@ -1,26 +1,58 @@
+// The demo station server: Icecast/Shoutcast-like MP3 stations on loopback, so the app plays
+// sound and now-playing titles without internet, and the tests have stations that misbehave on
+// request.
+//
+// Every path is a station. The path and query (without demo options) pick one of the signals
+// under media/, streamed in real time (paced by its MP3 frames) and looped, with:
+//   - Content-Type audio/mpeg, icy-name, icy-genre, icy-br, icy-pub, icy-url;
+//   - with the request header `Icy-MetaData: 1`: icy-metaint (16000) and a metadata block after
+//     every 16000 bytes of audio, `StreamTitle='...';` when the title changed (every 5 s of
+//     audio), a zero-length block otherwise;
+//   - an initial burst of 64 KB ahead of real time, as Icecast sends.
+//
+// Demo options, as path segments `demo-<option>` (e.g. /demo-drop-20000/archipelago) or in the
+// query `demo=<option>,<option>` (e.g. /archipelago?demo=noburst,pace-4):
+//   drop-N      close the connection after N body bytes (metadata included)
+//   stall-N     send nothing more after N body bytes, keep the connection open
+//   status-404  answer 404; status-500 answers 500
+//   html        answer with a station's HTML page instead of audio
+//   noblocks    send icy-metaint when asked but no metadata blocks
+//   icy         answer with Shoutcast's status line `ICY 200 OK`
+//   noburst     no initial burst: real time from the first byte
+//   pace-F      stream F times faster than real time (soak tests), e.g. pace-4
+//   metaint-N   a metadata interval of N bytes
+// An unknown option is answered with 400. The server logs nothing per request.
+
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { loadSignals } from './Signals.ts';
+import { respondAsStation } from './StationResponder.ts';
 
 export interface RunningDemoStations {
   readonly port: number;
   close(): Promise<void>;
 }
 
-/** Placeholder until the demo station server lands: answers 503 on every station link. */
 export async function startDemoStations(options: {
   port: number;
   host?: string;
 }): Promise<RunningDemoStations> {
-  const server = createServer((_request, response) => {
-    response.writeHead(503, { 'Content-Type': 'text/plain' });
-    response.end('demo stations not built yet');
-  });
+  const signals = loadSignals();
+  let port = options.port;
+  const server = createServer((request, response) =>
+    respondAsStation(request, response, { signals, port: () => port, now: Date.now }),
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
   });
+  port = (server.address() as AddressInfo).port;
   return {
-    port: (server.address() as AddressInfo).port,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
