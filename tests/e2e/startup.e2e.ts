@@ -108,3 +108,19 @@ describe('launch with a route in the hash', () => {
     await context.close();
   });
 });
+
+describe('locale rule', () => {
+  test.each([
+    ['fa-IR', 'rtl', 'fa-IR'],
+    ['en-GB', 'ltr', 'en-US'],
+  ])('a device in %s lays the app out %s with the locale %s', async (locale, dir, lang) => {
+    const { context, page } = await openPhonePage(browser, inject('appUrl'), { locale });
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    const root = await page.evaluate(() => ({
+      dir: document.documentElement.dir,
+      lang: document.documentElement.lang,
+    }));
+    expect(root).toEqual({ dir, lang });
+    await context.close();
+  });
+});
