@@ -145,7 +145,7 @@ describe('demo stations', () => {
     listener.stop();
     const titles = new Set(demux(body, 2000).titles);
     expect([...titles].some((title) => title.includes('&amp;'))).toBe(true);
-    expect([...titles].some((title) => /[^\x00-\x7f]/.test(title))).toBe(true);
+    expect([...titles].some((title) => Buffer.byteLength(title) > title.length)).toBe(true);
     expect([...titles].some((title) => title.includes("'"))).toBe(true);
   });
 
