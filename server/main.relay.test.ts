@@ -1,0 +1,87 @@
+import { once } from 'node:events';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get, type IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoStations, type RunningDemoStations } from '../demo/main.ts';
+import { startAppServer, type RunningAppServer } from './main.ts';
+
+// The whole path a station takes in `npm start`: the app server's relay in front of the demo
+// stations, the links coming from a settings file.
+
+let demo: RunningDemoStations;
+let app: RunningAppServer;
+let folder: string;
+let links: string[];
+
+beforeAll(async () => {
+  demo = await startDemoStations({ port: 0 });
+  folder = mkdtempSync(join(tmpdir(), 'kivela-relay-'));
+  const settings = JSON.parse(
+    readFileSync(new URL('../settings/demo.json', import.meta.url), 'utf8'),
+  ) as { stations: { url: string }[] };
+  const paths = [
+    '/kantele-folk',
+    '/demo-icy/shoutcast',
+    '/demo-html/page',
+    '/demo-status-404/gone',
+  ];
+  settings.stations.forEach((station, index) => {
+    station.url = `http://127.0.0.1:${demo.port}${paths[index] ?? `/station-${index}`}`;
+  });
+  links = settings.stations.map((station) => station.url);
+  writeFileSync(join(folder, 'settings.json'), JSON.stringify(settings));
+  app = await startAppServer({
+    port: 0,
+    settingsFile: join(folder, 'settings.json'),
+    distDir: folder,
+  });
+});
+
+afterAll(async () => {
+  await app.close();
+  await demo.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+function relay(link: string, headers: Record<string, string> = {}): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => {
+    get(`${app.url}relay?url=${encodeURIComponent(link)}`, { headers }, resolve).on(
+      'error',
+      reject,
+    );
+  });
+}
+
+describe('app server relay of the demo stations', () => {
+  it('plays a station with its metadata interval and icy headers', async () => {
+    const response = await relay(links[0], { 'Icy-MetaData': '1' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers).toMatchObject({
+      'content-type': 'audio/mpeg',
+      'icy-metaint': '16000',
+      'icy-pub': '1',
+      'x-content-type-options': 'nosniff',
+    });
+    const [chunk] = (await once(response, 'data')) as [Buffer];
+    expect(chunk[0]).toBe(0xff);
+    response.destroy();
+  });
+
+  it.each([
+    [1, 200],
+    [2, 502],
+    [3, 502],
+  ])('answers station %i with %i', async (index, status) => {
+    const response = await relay(links[index]);
+    expect(response.statusCode).toBe(status);
+    response.destroy();
+  });
+
+  it('answers 404 for a link that is not a station', async () => {
+    const response = await relay(`http://127.0.0.1:${demo.port}/not-configured`);
+    expect(response.statusCode).toBe(404);
+    response.resume();
+  });
+});
