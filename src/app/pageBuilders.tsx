@@ -11,9 +11,10 @@ import type {
 } from '../definition/PageEntry';
 import { registerPageBuilders, type PageBuilders } from '../definition/pageBuilders';
 import { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig';
-import { useNavigator } from '../platform/navigation';
 import { useAppConfig } from '../shell/core/AppConfigContext';
-import { navigateTo } from '../shell/core/NavigationGuard';
+import { AboutPage } from '../shell/pages/AboutPage';
+import { DashboardPage } from '../shell/pages/DashboardPage';
+import { PageScaffold } from '../shell/pages/PageScaffold';
 
 /**
  * The configuration a route builds with: the first entry of the app's pages under this entry's
@@ -27,47 +28,22 @@ function usePageConfig<C extends PageConfig>(
   return configOfKind(findPageEntry(pages, entry.config.routeId, entry), kind);
 }
 
-function MinimalPage({ page, children }: { page: PageConfig; children?: ReactNode }): ReactNode {
-  return (
-    <main aria-label={page.pageName}>
-      <h1>{page.title}</h1>
-      {children}
-    </main>
-  );
-}
-
 function AboutRoute({ entry }: { entry: AboutPageEntry }): ReactNode {
-  return <MinimalPage page={usePageConfig(entry, AboutPageConfig)} />;
+  return <AboutPage config={usePageConfig(entry, AboutPageConfig)} />;
 }
 
 function DashboardRoute({ entry }: { entry: DashboardPageEntry }): ReactNode {
-  const page = usePageConfig(entry, DashboardPageConfig);
-  const { pages } = useAppConfig();
-  const navigator = useNavigator();
-  return (
-    <MinimalPage page={page}>
-      <ul>
-        {page.itemLinks.map((link, index) => {
-          const target = pages.find((e) => e.config.routeId === link.targetRouteId)?.config;
-          if (target === undefined) return null;
-          return (
-            <li key={index}>
-              <button type="button" onClick={() => void navigateTo(target, navigator)}>
-                {target.title}
-              </button>
-            </li>
-          );
-        })}
-      </ul>
-      <button type="button" onClick={() => void navigator.pushNamed('/about')}>
-        About
-      </button>
-    </MinimalPage>
-  );
+  return <DashboardPage config={usePageConfig(entry, DashboardPageConfig)} />;
 }
 
+// The station page itself comes with the player; until then its route shows the page shell.
 function RadioPlayerRoute({ entry }: { entry: RadioPlayerPageEntry }): ReactNode {
-  return <MinimalPage page={usePageConfig(entry, RadioPlayerPageConfig)} />;
+  const page = usePageConfig(entry, RadioPlayerPageConfig);
+  return (
+    <PageScaffold page={page}>
+      <span />
+    </PageScaffold>
+  );
 }
 
 /** The route builder of each page kind. */

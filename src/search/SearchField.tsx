@@ -1,9 +1,16 @@
 import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
 import Search from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
+import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { useStoreState } from '../platform/store/StoreConsumer';
 import { useStore } from '../platform/store/StoreProvider';
 import {
@@ -51,45 +58,63 @@ export function SearchField({ onSearch }: SearchFieldProps): ReactNode {
     void controller.add(new CloseSearchRequested());
   };
 
+  // A plain input: MUI's own input styles carry a placeholder rule that the app's style
+  // pipeline cannot serialise, so the field keeps to prefixed placeholder selectors.
+  const placeholder = { color: alpha(colors.onBackground, 0.7), opacity: 1 };
   return (
-    <InputBase
-      fullWidth
-      value={text}
-      onChange={(event) => {
-        setText(event.target.value);
-        onSearch(event.target.value);
-      }}
-      inputRef={attach}
-      placeholder="Search"
-      inputProps={{
-        'aria-label': 'Search',
-        autoCapitalize: 'none',
-        autoCorrect: 'on',
-        spellCheck: true,
-        enterKeyHint: 'done',
-      }}
-      onKeyDown={(event) => {
-        // No submit: the keyboard's action key only ends the editing.
-        if (event.key === 'Enter') event.currentTarget.querySelector('input')?.blur();
-      }}
-      startAdornment={
-        <IconButton aria-label="Close search" onClick={close} sx={{ color: primary }}>
-          <ArrowBackIos sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-        </IconButton>
-      }
-      endAdornment={
-        <IconButton aria-label="Search" onClick={submit} sx={{ color: primary }}>
-          <Search />
-        </IconButton>
-      }
+    <Box
       sx={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
         height: '100%',
         bgcolor: colors.background,
         borderRadius: '4px',
         color: colors.onBackground,
-        '& input': { caretColor: primary, px: 1 },
-        '& input::placeholder': { color: alpha(colors.onBackground, 0.7), opacity: 1 },
+        '&:focus-within': { boxShadow: `inset 0 0 0 2px ${primary}` },
       }}
-    />
+    >
+      <IconButton aria-label="Close search" onClick={close} sx={{ color: primary }}>
+        <ArrowBackIos sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+      <Box
+        component="input"
+        type="text"
+        ref={attach}
+        value={text}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => {
+          setText(event.target.value);
+          onSearch(event.target.value);
+        }}
+        onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
+          // No submit: the keyboard's action key only ends the editing.
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
+        placeholder="Search"
+        aria-label="Search"
+        autoCapitalize="none"
+        autoCorrect="on"
+        spellCheck
+        enterKeyHint="done"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: 'inherit',
+          font: 'inherit',
+          fontSize: 16,
+          caretColor: primary,
+          px: 1,
+          '&::-webkit-input-placeholder': placeholder,
+          '&::-moz-placeholder': placeholder,
+        }}
+      />
+      <IconButton aria-label="Search" onClick={submit} sx={{ color: primary }}>
+        <Search />
+      </IconButton>
+    </Box>
   );
 }

@@ -1,6 +1,11 @@
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import { useCallback, useState, type ReactNode } from 'react';
+import { Curves } from '../../platform/animation/Curves';
+import {
+  useAnimationController,
+  useAnimationValue,
+} from '../../platform/animation/useAnimationController';
 import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
 import { SearchType } from '../../definition/SearchType';
 import { useStoreState } from '../../platform/store/StoreConsumer';
@@ -12,7 +17,7 @@ import { aboutAppBarAction, searchAppBarAction, type AppBarAction } from '../cor
 import { appBarElevation } from '../core/appBarElevation';
 import { useAppConfig } from '../core/AppConfigContext';
 import { NestedScrollOverlapContext } from '../core/NestedScrollOverlap';
-import { SearchModeController } from '../core/SearchModeController';
+import { SearchModeController, SearchModeOff, SearchModeOn } from '../core/SearchModeController';
 import { CollapsingAppBar, headerExtent } from './CollapsingAppBar';
 import { CrossFade } from './CrossFade';
 import { dashboardTiles } from './dashboardTiles';
@@ -49,6 +54,30 @@ export function DashboardPage({ config }: { config: DashboardPageConfig }): Reac
 
 type ScrollerId = 'tiles' | 'results';
 
+export const HEADER_ANIMATION_MS = 400;
+
+/**
+ * The header's height, animated over 400 ms with the decelerate curve as the search bar opens
+ * and closes. Both ends are the configured height, so it stays put in this app; the body still
+ * follows every frame of the run, as other configurations would need.
+ */
+function useHeaderHeight(headerHeight: number): number {
+  const controller = useAnimationController({
+    durationMs: HEADER_ANIMATION_MS,
+    curve: Curves.decelerate,
+  });
+  useStoreState(SearchModeController, {
+    listener: (state) => {
+      if (state instanceof SearchModeOn) controller.forward();
+      else if (state instanceof SearchModeOff) controller.reverse();
+    },
+  });
+  const t = useAnimationValue(controller);
+  const from = headerHeight;
+  const to = headerHeight;
+  return from + (to - from) * t;
+}
+
 export function DashboardBody(props: {
   config: DashboardPageConfig;
   theme: Theme;
@@ -62,7 +91,8 @@ export function DashboardBody(props: {
   const showResults = !(search instanceof SearchIdle);
   const active: ScrollerId = showResults ? 'results' : 'tiles';
   const [offsets, setOffsets] = useState<Record<ScrollerId, number>>({ tiles: 0, results: 0 });
-  const extent = headerExtent(config.headerHeight);
+  const expandedHeight = useHeaderHeight(config.headerHeight);
+  const extent = headerExtent(expandedHeight);
   const onInnerScroll = useCallback(
     (id: string, offset: number) => {
       const clamped = Math.max(0, Math.min(offset, extent + 1));
@@ -84,7 +114,7 @@ export function DashboardBody(props: {
         />
         <CollapsingAppBar
           showBackButton={config.navigationMode !== 'none'}
-          expandedHeight={config.headerHeight}
+          expandedHeight={expandedHeight}
           elevation={appBarElevation(theme)}
           forceElevated={offset > 0}
           actions={dashboardAppBarActions(config)}

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import type { PageConfig } from '../../definition/PageConfig';
+import type { CellContainer } from '../../platform/cells/CellContainer';
 import { useCellContainer } from '../../platform/cells/CellScope';
 import { useStore } from '../../platform/store/StoreProvider';
 import { dispatchSearch } from '../../search/dispatchSearch';
@@ -10,14 +11,29 @@ import { useAppConfig } from '../core/AppConfigContext';
 export function usePageSearch(page: PageConfig): (query: string) => void {
   const store = useStore(SearchStore);
   const app = useAppConfig();
-  const cells = useCellContainer();
+  const cells = useOptionalCellContainer();
   return useMemo(
     () =>
       dispatchSearch(page, {
         searchStore: () => store,
         pages: () => app.pages,
-        cells: () => cells,
+        cells: () => {
+          if (!cells) throw new Error('No CellScope above this view');
+          return cells;
+        },
       }),
     [page, store, app, cells],
   );
+}
+
+/**
+ * The cell container, when a scope is above; only the shop search reads it, so a page outside
+ * a scope still renders and searches its tags.
+ */
+function useOptionalCellContainer(): CellContainer | undefined {
+  try {
+    return useCellContainer();
+  } catch {
+    return undefined;
+  }
 }
