@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../definition/AppConfig';
@@ -17,6 +18,7 @@ import { GuardedRouteObserver } from '../shell/core/GuardedRouteObserver';
 import { navigationGuard } from '../shell/core/NavigationGuard';
 import { OrientationRouteObserver } from '../shell/core/OrientationRouteObserver';
 import { PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { appEmotionCache } from './appEmotionCache';
 import { CrashReportingNavigatorObserver } from './CrashReportingNavigatorObserver';
 import { muiLocaleFor, withMuiLocale } from './muiLocaleFor';
 import { resolveSupportedLocales } from './resolveSupportedLocales';
@@ -60,6 +62,7 @@ export function NavigatorApp({
       routes: buildRouteTable(config.pages),
       observers,
       locale,
+      direction: textDirectionOf(locale.languageCode),
       theme: withMuiLocale(config.theme, muiLocaleFor(locale)),
     };
   });
@@ -71,13 +74,16 @@ export function NavigatorApp({
 
   return (
     <ThemeProvider theme={setup.theme}>
-      <DirectionProvider direction={textDirectionOf(setup.locale.languageCode)}>
-        <NavigatorView
-          routes={setup.routes}
-          initialRoute={config.dashboardRouteId}
-          observers={setup.observers}
-          navigatorKey={navigatorKey}
-        />
+      <DirectionProvider direction={setup.direction}>
+        {/* The nearest cache wins: ours replaces the direction provider's (see appEmotionCache). */}
+        <CacheProvider value={appEmotionCache(setup.direction)}>
+          <NavigatorView
+            routes={setup.routes}
+            initialRoute={config.dashboardRouteId}
+            observers={setup.observers}
+            navigatorKey={navigatorKey}
+          />
+        </CacheProvider>
       </DirectionProvider>
     </ThemeProvider>
   );

@@ -24,6 +24,27 @@ export function RadioApp({ config }: RadioAppProps): ReactNode {
 
 export function buildRootProviders(config: AppConfig, state: RadioAppState): ReactNode {
   return (
+    <RootProviders config={config} state={state}>
+      <NavigatorApp
+        config={config}
+        navigatorKey={state.navigatorKey}
+        routeObserver={state.routeObserver}
+      />
+    </RootProviders>
+  );
+}
+
+/** The app-wide objects, in order: the definition, the route observer, then the three stores. */
+export function RootProviders({
+  config,
+  state,
+  children,
+}: {
+  config: AppConfig;
+  state: RadioAppState;
+  children: ReactNode;
+}): ReactNode {
+  return (
     <AppConfigContext.Provider value={config}>
       <AppRouteObserverContext.Provider value={state.routeObserver}>
         <StoreProvider token={PlayingPageStore} create={() => new PlayingPageStore()}>
@@ -33,11 +54,7 @@ export function buildRootProviders(config: AppConfig, state: RadioAppState): Rea
               create={() => new PageOverlayStore()}
               lazy={false}
             >
-              <NavigatorApp
-                config={config}
-                navigatorKey={state.navigatorKey}
-                routeObserver={state.routeObserver}
-              />
+              {children}
             </StoreProvider>
           </StoreProvider>
         </StoreProvider>

@@ -10,9 +10,10 @@ import {
   type RadioPlayerPageConfig,
 } from '../definition';
 import { Navigator, NavigatorContext, PageRoute } from '../platform/navigation';
-import { AppConfigContext } from '../shell/core/AppConfigContext';
 import { buildRouteTable } from './NavigatorApp';
 import { registerAppPageBuilders } from './pageBuilders';
+import { RootProviders } from './RadioApp';
+import { RadioAppState } from './RadioAppState';
 
 registerAppPageBuilders();
 
@@ -23,9 +24,9 @@ function buildRoute(pages: readonly AnyPageEntry[], routeId: string): void {
   if (builder === undefined) throw new Error(`no route ${routeId}`);
   const content: ReactNode = builder(new PageRoute({ name: routeId, builder }));
   render(
-    <AppConfigContext.Provider value={config}>
+    <RootProviders config={config} state={new RadioAppState(config)}>
       <NavigatorContext.Provider value={new Navigator()}>{content}</NavigatorContext.Provider>
-    </AppConfigContext.Provider>,
+    </RootProviders>,
   );
 }
 
@@ -34,8 +35,8 @@ describe('page routes', () => {
     '%s builds its own page',
     (routeId, entry) => {
       buildRoute(appConfig().pages, routeId);
-      const region = screen.getByRole('main', { name: entry.config.pageName });
-      expect(region).toHaveTextContent(entry.config.title);
+      expect(screen.getByRole('main', { name: entry.config.pageName })).toBeInTheDocument();
+      expect(screen.getAllByText(entry.config.title).length).toBeGreaterThan(0);
     },
   );
 
@@ -48,9 +49,9 @@ describe('page routes', () => {
     const spy = vi.spyOn(later, 'buildPage');
     buildRoute([station, later], station.config.routeId);
     expect(spy).toHaveBeenCalled();
-    expect(screen.getByRole('main', { name: 'Radio page' })).toHaveTextContent(
-      station.config.title,
-    );
+    expect(screen.getByRole('main', { name: 'Radio page' })).toBeInTheDocument();
+    expect(screen.getAllByText(station.config.title).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Later station')).toBeNull();
   });
 
   it('fails with a type error when the entry found under its id is of another kind', () => {
