@@ -58,7 +58,8 @@ function streamHead(
   metadata: boolean,
   port: number,
 ): string {
-  const name = station.stationKey.replace(/[^A-Za-z0-9 ._/-]/g, ' ').trim();
+  const path = station.stationKey.split('?')[0].replace(/\.mp3$/, '');
+  const name = path.replace(/[^A-Za-z0-9]+/g, ' ').trim() || 'station';
   const lines = [
     station.options.icyStatusLine ? 'ICY 200 OK' : 'HTTP/1.0 200 OK',
     'Content-Type: audio/mpeg',

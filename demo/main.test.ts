@@ -104,7 +104,7 @@ describe('demo stations', () => {
     expect(head.split('\r\n')[0]).toBe('HTTP/1.0 200 OK');
     expect(headers(head)).toMatchObject({
       'content-type': 'audio/mpeg',
-      'icy-name': expect.stringContaining('midnight-jazz'),
+      'icy-name': 'Kivela demo midnight jazz',
       'icy-genre': expect.any(String),
       'icy-br': expect.stringMatching(/^(128|64|48|32)$/),
       'icy-pub': '1',
