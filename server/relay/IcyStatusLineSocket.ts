@@ -12,16 +12,21 @@ const HTTP_10 = Buffer.from('HTTP/1.0 ');
  */
 export class IcyStatusLineSocket extends Duplex {
   private head: Buffer | null = Buffer.alloc(0);
+  private innerEnded = false;
 
   constructor(private readonly inner: Socket) {
     super({ allowHalfOpen: false });
     inner.on('data', (chunk: Buffer) => this.onInnerData(chunk));
     inner.on('end', () => {
+      this.innerEnded = true;
       this.flushHead();
       this.push(null);
     });
     inner.on('error', (error) => this.destroy(error));
-    inner.on('close', () => this.destroy());
+    // After a clean end the bytes still buffered here must reach the reader first.
+    inner.on('close', () => {
+      if (!this.innerEnded) this.destroy();
+    });
   }
 
   private onInnerData(chunk: Buffer): void {
@@ -58,8 +63,9 @@ export class IcyStatusLineSocket extends Duplex {
     this.inner.write(chunk, encoding, callback);
   }
 
-  override _final(callback: (error?: Error) => void): void {
-    this.inner.end(callback);
+  override _final(callback: (error?: Error | null) => void): void {
+    if (this.inner.destroyed) callback();
+    else this.inner.end(() => callback());
   }
 
   override _destroy(error: Error | null, callback: (error?: Error | null) => void): void {

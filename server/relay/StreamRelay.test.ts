@@ -1,5 +1,10 @@
 import { once } from 'node:events';
-import { createServer as createHttpServer, get, type IncomingMessage } from 'node:http';
+import {
+  createServer as createHttpServer,
+  get,
+  type ClientRequest,
+  type IncomingMessage,
+} from 'node:http';
 import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isPrivateAddress } from './AddressPolicy.ts';
@@ -73,15 +78,24 @@ async function relay(links: string[], options: Partial<StreamRelayOptions> = {})
     await new Promise((resolve) => server.close(resolve));
   });
   const { port } = server.address() as AddressInfo;
-  return (link: string, headers: Record<string, string> = {}): Promise<IncomingMessage> =>
+  let last: ClientRequest | undefined;
+  const fetch = (link: string, headers: Record<string, string> = {}): Promise<IncomingMessage> =>
     new Promise((resolve, reject) => {
       const request = get(
         { host: '127.0.0.1', port, path: `/relay?url=${encodeURIComponent(link)}`, headers },
         resolve,
       );
+      last = request;
       request.on('error', reject);
       cleanups.push(async () => void request.destroy());
     });
+  /** The client of the latest request hangs up. */
+  const hangUp = () => last?.destroy();
+  return Object.assign(fetch, { hangUp });
+}
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
 async function text(response: IncomingMessage): Promise<string> {
@@ -321,6 +335,30 @@ describe('stream relay resources', () => {
     const closed = once(station.sockets[0], 'close');
     response.destroy();
     await closed;
+  });
+
+  it('closes the upstream when the client goes away before the upstream answers', async () => {
+    const silent = await upstream(() => {});
+    const fetch = await relay([silent.url]);
+    void fetch(silent.url).catch(() => {});
+    await waitFor(() => silent.requests.length === 1);
+    const closed = once(silent.sockets[0], 'close');
+    fetch.hangUp();
+    await closed;
+  });
+
+  it('delivers all of a stream that ends while the client is reading slowly', async () => {
+    const body = Buffer.alloc(4 * 1024 * 1024, 7);
+    const station = await upstream((socket) =>
+      socket.end(Buffer.concat([Buffer.from(audioHead()), body])),
+    );
+    const fetch = await relay([station.url]);
+    const response = await fetch(station.url);
+    response.pause();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    let received = 0;
+    for await (const chunk of response) received += (chunk as Buffer).length;
+    expect(received).toBe(body.length);
   });
 
   it('limits the relays of one client address, and frees the slot when one ends', async () => {
