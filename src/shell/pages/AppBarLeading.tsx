@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
@@ -19,18 +20,28 @@ export interface AppBarLeadingProps {
 export function AppBarLeading({ show, onOpenDrawer }: AppBarLeadingProps): ReactNode {
   const navigator = useMaybeNavigator();
   if (!show) return null;
+  return leadingButton(navigator, onOpenDrawer);
+}
+
+/** The toolkit's leading area: 56 wide, the button centred in it. */
+function LeadingSlot({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ width: 56, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+function leadingButton(navigator: Navigator | null, onOpenDrawer?: () => void): ReactNode {
   if (onOpenDrawer) {
     return (
-      <Tooltip title="Open navigation menu">
-        <IconButton
-          color="inherit"
-          edge="start"
-          aria-label="Open navigation menu"
-          onClick={onOpenDrawer}
-        >
-          <MenuIcon />
-        </IconButton>
-      </Tooltip>
+      <LeadingSlot>
+        <Tooltip title="Open navigation menu">
+          <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+            <MenuIcon />
+          </IconButton>
+        </Tooltip>
+      </LeadingSlot>
     );
   }
   return navigator ? <BackButtonIfRouteBelow navigator={navigator} /> : null;
@@ -43,15 +54,12 @@ function BackButtonIfRouteBelow({ navigator }: { navigator: Navigator }): ReactN
   const index = route ? routes.indexOf(route) : -1;
   if (index < 1) return null;
   return (
-    <Tooltip title="Back">
-      <IconButton
-        color="inherit"
-        edge="start"
-        aria-label="Back"
-        onClick={() => void navigator.maybePop()}
-      >
-        <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
-    </Tooltip>
+    <LeadingSlot>
+      <Tooltip title="Back">
+        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+          <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
+        </IconButton>
+      </Tooltip>
+    </LeadingSlot>
   );
 }

@@ -81,7 +81,6 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
           disableGutters
           sx={{
             minHeight: `${TOOLBAR_HEIGHT}px !important`,
-            px: '4px',
             opacity: headerToolbarOpacity(expandedHeight, shrinkOffset),
           }}
         >

@@ -60,11 +60,17 @@ export function DashboardPageTileView({ tile }: { tile: DashboardPageTile }): Re
           alignItems: 'flex-start',
         }}
       >
-        <Box component="span" sx={{ ...tile.titleStyle.toCss(), lineHeight: 1.2 }}>
+        <Box component="span" sx={{ ...titleCss(tile), lineHeight: 1.2 }}>
           {tile.title}
         </Box>
         <Box sx={{ height: 4 }} />
       </Box>
     </ButtonBase>
   );
+}
+
+/** The tile's title style; a generic family behind the named one while the font loads. */
+function titleCss(tile: DashboardPageTile): ReturnType<DashboardPageTile['titleStyle']['toCss']> {
+  const css = tile.titleStyle.toCss();
+  return css.fontFamily ? { ...css, fontFamily: `${css.fontFamily}, sans-serif` } : css;
 }

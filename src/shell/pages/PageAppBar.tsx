@@ -49,7 +49,7 @@ function PageAppBarBody(props: PageAppBarProps): ReactNode {
         elevation={elevation ?? DEFAULT_APP_BAR_ELEVATION}
         sx={{ bgcolor: colors.appBar, color: colors.onAppBar, backgroundImage: 'none' }}
       >
-        <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, px: '4px' }}>
+        <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
           <AppBarLeading show={showBackButton} onOpenDrawer={onOpenDrawer} />
           <Typography
             variant="h6"
