@@ -1,4 +1,3 @@
-import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../definition/AppConfig';
@@ -18,7 +17,6 @@ import { GuardedRouteObserver } from '../shell/core/GuardedRouteObserver';
 import { navigationGuard } from '../shell/core/NavigationGuard';
 import { OrientationRouteObserver } from '../shell/core/OrientationRouteObserver';
 import { PlayingPageStore } from '../shell/core/PlayingPageStore';
-import { appEmotionCache } from './appEmotionCache';
 import { CrashReportingNavigatorObserver } from './CrashReportingNavigatorObserver';
 import { muiLocaleFor, withMuiLocale } from './muiLocaleFor';
 import { resolveSupportedLocales } from './resolveSupportedLocales';
@@ -75,15 +73,12 @@ export function NavigatorApp({
   return (
     <ThemeProvider theme={setup.theme}>
       <DirectionProvider direction={setup.direction}>
-        {/* The nearest cache wins: ours replaces the direction provider's (see appEmotionCache). */}
-        <CacheProvider value={appEmotionCache(setup.direction)}>
-          <NavigatorView
-            routes={setup.routes}
-            initialRoute={config.dashboardRouteId}
-            observers={setup.observers}
-            navigatorKey={navigatorKey}
-          />
-        </CacheProvider>
+        <NavigatorView
+          routes={setup.routes}
+          initialRoute={config.dashboardRouteId}
+          observers={setup.observers}
+          navigatorKey={navigatorKey}
+        />
       </DirectionProvider>
     </ThemeProvider>
   );

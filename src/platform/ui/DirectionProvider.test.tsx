@@ -4,8 +4,13 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DirectionProvider } from './DirectionProvider';
 
-const Probe = styled.div`
+// The placeholder rule once crashed the style serialiser when a prefixer of another stylis
+// release was plugged into Emotion's cache.
+const Probe = styled.input`
   margin-left: 7px;
+  &::placeholder {
+    color: gray;
+  }
 `;
 
 function ThemeDirection() {
@@ -31,6 +36,10 @@ describe('DirectionProvider', () => {
     expect(getComputedStyle(view.getByTestId('probe')).marginRight).toBe('7px');
     view.unmount();
     expect(document.documentElement.hasAttribute('dir')).toBe(false);
+  });
+
+  it.each(['ltr', 'rtl'] as const)('serialises pseudo-element rules in %s', (direction) => {
+    expect(() => renderWith(direction)).not.toThrow();
   });
 
   it('leaves left-to-right styles as written', () => {

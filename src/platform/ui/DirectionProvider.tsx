@@ -2,21 +2,21 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import type { TextDirection } from '../locale/isRightToLeft';
 
 // One cache per direction for the whole app: styles written for one direction are never reused
-// for the other (the RTL plugin flips left and right while styles are serialised).
+// for the other (the RTL plugin flips left and right while styles are serialised). Emotion's
+// own serialiser runs first; the browsers we serve need no vendor prefixes.
 let ltrCache: EmotionCache | undefined;
 let rtlCache: EmotionCache | undefined;
 
 export function emotionCacheFor(direction: TextDirection): EmotionCache {
   if (direction === 'rtl') {
-    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
     return rtlCache;
   }
-  ltrCache ??= createCache({ key: 'mui', stylisPlugins: [prefixer] });
+  ltrCache ??= createCache({ key: 'mui' });
   return ltrCache;
 }
 
