@@ -42,8 +42,9 @@ function guardedLookup(policy: ConnectionPolicy): LookupFunction {
 }
 
 /** Opens a TCP or TLS connection to the URL's host, refusing private addresses by policy.
- * TLS verifies the certificate against the host name as usual. */
-export function connectGuarded(url: URL, policy: ConnectionPolicy): Socket {
+ * TLS verifies the certificate against the host name as usual, against the system's roots
+ * unless other roots are given. */
+export function connectGuarded(url: URL, policy: ConnectionPolicy, trustedCa?: string): Socket {
   const host = url.hostname.replace(/^\[|\]$/g, '');
   const literal = isIP(host) !== 0;
   if (literal && !policy.allowPrivate && policy.isPrivateAddress(host)) {
@@ -58,6 +59,7 @@ export function connectGuarded(url: URL, policy: ConnectionPolicy): Socket {
         port,
         lookup,
         ALPNProtocols: ['http/1.1'],
+        ...(trustedCa === undefined ? {} : { ca: trustedCa }),
         ...(literal ? {} : { servername: host }),
       })
     : netConnect({ host, port, lookup });

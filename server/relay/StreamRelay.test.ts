@@ -1,11 +1,18 @@
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
 import {
   createServer as createHttpServer,
   get,
   type ClientRequest,
   type IncomingMessage,
 } from 'node:http';
-import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
+import {
+  createServer as createNetServer,
+  type AddressInfo,
+  type Server,
+  type Socket,
+} from 'node:net';
+import { createServer as createTlsServer } from 'node:tls';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isPrivateAddress } from './AddressPolicy.ts';
 import { createStreamRelay, type StreamRelayOptions } from './StreamRelay.ts';
@@ -26,13 +33,19 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
+// A throwaway CA and a certificate for 127.0.0.1 it signed, made for these tests only.
+const fixture = (name: string) =>
+  readFileSync(new URL(`test-fixtures/${name}`, import.meta.url), 'utf8');
+const tls = { ca: fixture('ca.pem'), cert: fixture('leaf.pem'), key: fixture('leaf.key') };
+
 async function upstream(
   answer: (socket: Socket, head: string) => void,
   host = '127.0.0.1',
+  secure = false,
 ): Promise<Upstream> {
   const requests: string[] = [];
   const sockets: Socket[] = [];
-  const server = createNetServer((socket) => {
+  const onConnection = (socket: Socket) => {
     sockets.push(socket);
     socket.on('error', () => {});
     let buffered = '';
@@ -45,7 +58,11 @@ async function upstream(
         answer(socket, buffered.slice(0, end));
       }
     });
-  });
+  };
+  const server: Server = secure
+    ? createTlsServer({ cert: tls.cert, key: tls.key }, onConnection)
+    : createNetServer(onConnection);
+  server.on('tlsClientError', () => {});
   server.listen(0, host);
   await once(server, 'listening');
   const { port } = server.address() as AddressInfo;
@@ -53,7 +70,8 @@ async function upstream(
     for (const socket of sockets) socket.destroy();
     await new Promise((resolve) => server.close(resolve));
   });
-  return { port, url: `http://${host}:${port}/stream`, requests, sockets };
+  const scheme = secure ? 'https' : 'http';
+  return { port, url: `${scheme}://${host}:${port}/stream`, requests, sockets };
 }
 
 const audioHead = (extra = '', status = 'HTTP/1.0 200 OK') =>
@@ -233,6 +251,17 @@ describe('stream relay requests', () => {
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(await text(response)).not.toContain('html');
+  });
+
+  it('plays an https station whose certificate verifies, and refuses one that does not', async () => {
+    const station = await upstream(answers(audioHead('', 'ICY 200 OK')), '127.0.0.1', true);
+    const trusting = await relay([station.url], { trustedCa: tls.ca });
+    const response = await trusting(station.url);
+    expect(response.statusCode).toBe(200);
+    expect(await text(response)).toBe('AUDIO');
+    const systemRoots = await relay([station.url]);
+    expect((await systemRoots(station.url)).statusCode).toBe(502);
+    expect(station.requests).toHaveLength(1);
   });
 
   it('answers 504 when the upstream does not answer in time, 502 when it is down', async () => {

@@ -17,6 +17,8 @@ export interface StreamRelayOptions {
   readonly userAgent: string;
   readonly isPrivateAddress: (address: string) => boolean;
   readonly resolveHost: ResolveHost;
+  /** Certificate roots in place of the system's (PEM); only tests set it. */
+  readonly trustedCa?: string;
 }
 
 export const DEFAULT_RELAY_OPTIONS: StreamRelayOptions = {

@@ -15,6 +15,8 @@ export interface UpstreamOptions {
   readonly firstByteTimeoutMs: number;
   readonly isPrivateAddress: (address: string) => boolean;
   readonly resolveHost: ResolveHost;
+  /** Certificate roots in place of the system's (PEM); only tests set it. */
+  readonly trustedCa?: string;
 }
 
 export interface UpstreamRequest {
@@ -97,7 +99,7 @@ function requestOnce(
       headers,
       signal: request.signal,
       createConnection: () => {
-        const socket = connectGuarded(url, policy);
+        const socket = connectGuarded(url, policy, options.trustedCa);
         socket.once(url.protocol === 'https:' ? 'secureConnect' : 'connect', () =>
           arm(options.firstByteTimeoutMs, 'response'),
         );
