@@ -310,6 +310,28 @@ describe('browser stream player', () => {
     expect(player.icyMetadata).toBeNull();
   });
 
+  it('treats the end of a live body as a lost connection, and of a sized body as the end', async () => {
+    const live = setup({ contentType: 'audio/mpeg', chunks: [new Uint8Array(10)] });
+    const failed = expect(live.player.setAudioSource(live.playlist)).rejects.toMatchObject({
+      code: 'network',
+    });
+    await settle();
+    await failed;
+    expect(live.errors).toEqual([expect.objectContaining({ code: 'network' })]);
+
+    const sized = setup({
+      contentType: 'audio/mpeg',
+      headers: { 'content-length': '10' },
+      chunks: [new Uint8Array(10)],
+    });
+    const sizedLoad = sized.player.setAudioSource(sized.playlist);
+    await settle();
+    expect(FakeMediaSource.made[0].ended).toBe(true);
+    sized.element.fire('canplay');
+    await sizedLoad;
+    expect(sized.errors).toEqual([]);
+  });
+
   it('turns a media error of the element into the channel error', async () => {
     const { player, element, playlist, errors } = setup({
       contentType: 'audio/mpeg',

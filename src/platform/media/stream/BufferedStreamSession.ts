@@ -228,6 +228,11 @@ export class BufferedStreamSession implements StreamSession {
       const chunk = await stream.read();
       if (this.closed) return;
       if (chunk === null) {
+        // A live stream has no length and never ends by itself: its end is a lost connection
+        // (a station that closes cleanly, or the relay giving up), not the end of the audio.
+        if (stream.response.headers.get('content-length') === null) {
+          throw new PlayerChannelError('network', 'The stream connection was closed');
+        }
         await queue.call(() => {
           if (this.mediaSource.readyState === 'open') this.mediaSource.endOfStream();
         });
