@@ -73,9 +73,8 @@ export function createStreamRelay(
       release();
       clientGone.abort();
     });
-    const icyMetaData = /^[01]$/.test(String(request.headers['icy-metadata'] ?? '').trim())
-      ? String(request.headers['icy-metadata']).trim()
-      : null;
+    const asked = String(request.headers['icy-metadata'] ?? '').trim();
+    const icyMetaData = /^[01]$/.test(asked) ? asked : null;
 
     let upstream: IncomingMessage;
     try {
