@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useWillPop } from '../../platform/navigation/hooks';
+import { useLocalHistoryEntry, useWillPop } from '../../platform/navigation/hooks';
 import { useStoreState } from '../../platform/store/StoreConsumer';
 import { useStore } from '../../platform/store/StoreProvider';
 import { SearchField } from '../../search/SearchField';
@@ -32,6 +32,9 @@ export function SearchBarOverlay({ onSearch, height }: SearchBarOverlayProps): R
     void controller.add(new CloseSearchRequested());
     return !shownOn;
   });
+  // An open bar is one back step of the page, so the browser's back (which needs a history
+  // entry to take) reaches the handler above even on the first page.
+  useLocalHistoryEntry(shownOn, () => void controller.add(new CloseSearchRequested()));
   return (
     <SearchBarReveal visible={!(state instanceof SearchModeOff)}>
       <Box
