@@ -1,0 +1,336 @@
+import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import type { RadioLink } from '../definition/RadioLink';
+import type { StaticContentSource } from '../definition/StaticContentSource';
+import { debugPrint, developerLog } from '../platform/log/log';
+import { Duration } from '../platform/media/Duration';
+import { MediaItem } from '../platform/media/MediaItem';
+import { Store } from '../platform/store/Store';
+import type { PlayingPageState, PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { ActivePlayerStatus } from './ActivePlayerStatus';
+import { CustomActions, type AppAudioHandler } from './AppAudioHandler';
+import { AudioHandlerHolder } from './AudioHandlerHolder';
+import { AudioPlayerState, type AudioPlayerStateChanges } from './AudioPlayerState';
+import { AudioPlayerType } from './AudioPlayerType';
+import { ErrorInfo } from './ErrorInfo';
+import { isNetworkFailure } from './isNetworkFailure';
+import { loadArtwork } from './loadArtwork';
+import { PlayerSnapshot } from './PlayerSnapshot';
+import { RadioLinksRepository } from './RadioLinksRepository';
+import { setAudioHandler } from './setAudioHandler';
+import { startAudioService } from './startAudioService';
+import { TracksStatus } from './TracksStatus';
+
+export const LINKS_FAILED_MESSAGE = 'Failed to get radio links. Is the device online?';
+export const NO_LINKS_TITLE = 'No radio links found';
+export const NO_LINKS_MESSAGE =
+  'No radio links have been added yet. Please, contact the developer.';
+export const HANDLER_START_FAILED_MESSAGE =
+  'An error has occurred while initializing audio handler.';
+export const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
+
+/** A track closer than this to the end of the last track ends the playlist. */
+const PLAYLIST_END_MARGIN_MS = 200;
+
+/** What the store asks of the world; the app's own pieces by default, fakes in tests. */
+export interface AudioPlayerStoreOptions {
+  holder?: AudioHandlerHolder;
+  startAudioService?: (
+    playingPageStore: PlayingPageStore,
+    index: number,
+    tracks: readonly MediaItem[],
+  ) => Promise<AppAudioHandler>;
+  loadArtwork?: (store: AudioPlayerStore) => Promise<void>;
+  /** Where failures of handler calls that nobody waits for go. */
+  reportError?: (error: unknown) => void;
+}
+
+/**
+ * The player of one station page. It turns the station's links into tracks, starts the
+ * station on the app's one audio handler, attaches to that handler when the page is opened
+ * while its station plays, and mirrors the handler's queue, current item and playback state.
+ * Only the store whose page the PlayingPageStore names (the active one) drives the handler.
+ */
+export class AudioPlayerStore extends Store<AudioPlayerState> {
+  readonly playerType: AudioPlayerType = AudioPlayerType.radio;
+  readonly playingPageStore: PlayingPageStore;
+  readonly pageRouteId: string;
+  protected routeSubscription: Subscription | null = null;
+  protected durationSubscription: Subscription | null = null;
+  protected positionSubscription: Subscription | null = null;
+  readonly applicationId: string;
+  handlerHolder: AudioHandlerHolder | null = null;
+  protected mediaSubscription: Subscription | null = null;
+  protected playingSubscription: Subscription | null = null;
+  protected errorSubscription: Subscription | null = null;
+  protected playlistFinished = false;
+
+  private readonly holder: AudioHandlerHolder;
+  private readonly startService: NonNullable<AudioPlayerStoreOptions['startAudioService']>;
+  private readonly writeArtwork: NonNullable<AudioPlayerStoreOptions['loadArtwork']>;
+  private readonly reportError: (error: unknown) => void;
+
+  constructor(
+    pageRouteId: string,
+    playingPageStore: PlayingPageStore,
+    applicationId: string,
+    options: AudioPlayerStoreOptions = {},
+  ) {
+    super(AudioPlayerState.initial());
+    this.playingPageStore = playingPageStore;
+    this.pageRouteId = pageRouteId;
+    this.applicationId = applicationId;
+    this.holder = options.holder ?? AudioHandlerHolder.instance;
+    this.startService =
+      options.startAudioService ??
+      ((store, index, tracks) => startAudioService(store, index, tracks, { applicationId }));
+    this.writeArtwork = options.loadArtwork ?? ((store) => loadArtwork(store));
+    this.reportError = options.reportError ?? ((error) => console.error('[player]', error));
+  }
+
+  /** The app's current handler, once this store has started or attached. */
+  get handler(): AppAudioHandler | null {
+    return this.handlerHolder?.handler ?? null;
+  }
+
+  /**
+   * Emits a copy of the state. Work that ends after the page went away (a load, a start)
+   * changes nothing, instead of failing on the closed store.
+   */
+  protected update(changes: AudioPlayerStateChanges): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith(changes));
+  }
+
+  async loadTracks(contentSource: StaticContentSource<RadioLink>): Promise<void> {
+    let changes: AudioPlayerStateChanges;
+    try {
+      const tracks = (await new RadioLinksRepository(contentSource).getTracks()).data;
+      changes =
+        tracks.length > 0
+          ? { tracks, tracksStatus: TracksStatus.tracksLoaded, selectedTrack: tracks[0] }
+          : {
+              tracksStatus: TracksStatus.tracksEmpty,
+              errorInfo: new ErrorInfo(NO_LINKS_TITLE, NO_LINKS_MESSAGE),
+            };
+    } catch (error) {
+      const network = isNetworkFailure(error);
+      if (!network) debugPrint(String(error));
+      changes = {
+        tracksStatus: TracksStatus.tracksError,
+        errorInfo: new ErrorInfo(network ? 'Network error' : 'Error', LINKS_FAILED_MESSAGE),
+      };
+    }
+    this.update(changes);
+  }
+
+  /** Play: starts the station unless the page already plays it and only needs to resume. */
+  onPlayPressed(routeId: string, tracks: readonly MediaItem[]): void {
+    const state = this.state;
+    if (!state.isActive) {
+      void this.startStation(routeId, state.selectedIndex, tracks);
+    } else if (state.processingState === 'idle') {
+      void this.startStation(routeId, state.currentIndex, state.tracks);
+    } else {
+      this.resumePlayback();
+    }
+  }
+
+  async startStation(routeId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
+    this.playingPageStore.setPlayingPage(this.pageRouteId);
+    this.mediaSubscription?.unsubscribe();
+    this.mediaSubscription = null;
+    const track = tracks[index];
+    const mediaItem =
+      track &&
+      new MediaItem({
+        id: track.id,
+        title: track.title,
+        album: track.album,
+        artist: track.artist,
+        duration: Duration.zero,
+        playable: true,
+      });
+    this.update({ currentIndex: index, queue: tracks, mediaItem, speed: 1.0 });
+    await this.initAudioHandler(routeId, index, tracks);
+  }
+
+  async initAudioHandler(
+    routeId: string,
+    index: number,
+    tracks: readonly MediaItem[],
+  ): Promise<void> {
+    // A store that has never started or attached does not know the running handler; the
+    // replacement below stops it all the same.
+    const held = this.handlerHolder;
+    if (held?.handler) {
+      await held.handler.stop();
+      if (held.handler) await held.handler.customAction(CustomActions.dispose);
+    }
+    let handler: AppAudioHandler;
+    try {
+      handler = await this.startService(this.playingPageStore, index, tracks);
+    } catch (error) {
+      debugPrint(String(error));
+      this.update({
+        status: ActivePlayerStatus.error,
+        errorInfo: new ErrorInfo('Error', HANDLER_START_FAILED_MESSAGE),
+      });
+      return;
+    }
+    await setAudioHandler(this, handler, this.holder);
+    this.playingPageStore.setPlayingPage(routeId);
+    if (!this.handler) developerLog(NO_HANDLER_LOG);
+    this.listenMediaUpdates();
+    await this.listenDurationAndPosition();
+    this.listenErrors();
+    this.resumePlayback();
+    this.listenPlaying();
+    await this.writeArtwork(this);
+  }
+
+  async attachToHandler(): Promise<void> {
+    this.handlerHolder = this.holder;
+    this.listenMediaUpdates();
+    this.listenPlaying();
+    await this.writeArtwork(this);
+    await this.listenDurationAndPosition();
+    this.update({ isActive: true });
+  }
+
+  listenMediaUpdates(): void {
+    const handler = this.handler;
+    if (!handler || this.isClosed) return;
+    // A second start or attach replaces the subscription to the handler it replaced.
+    this.mediaSubscription?.unsubscribe();
+    this.mediaSubscription = combineLatest([
+      handler.mediaItem,
+      handler.queue,
+      handler.playbackState,
+    ])
+      .pipe(map(([item, queue, playback]) => new PlayerSnapshot(item, queue, playback)))
+      .subscribe((snapshot) => this.onSnapshot(snapshot));
+  }
+
+  private onSnapshot(snapshot: PlayerSnapshot): void {
+    const item = snapshot.mediaItem;
+    if (item === null) return;
+    // The very record, not an equal id: an item the queue no longer holds is not current.
+    const index = snapshot.queue.indexOf(item);
+    if (index < 0) return;
+    this.update({
+      processingState: snapshot.playbackState.processingState,
+      queue: snapshot.queue,
+      mediaItem: item,
+      selectedTrack: item,
+      currentIndex: index,
+      selectedIndex: index,
+    });
+  }
+
+  listenPlaying(): void {
+    const handler = this.handler;
+    if (!handler || this.isClosed) return;
+    this.playingSubscription?.unsubscribe();
+    this.playingSubscription = handler.playbackState
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.playlistFinished = false;
+        this.update({ playing });
+      });
+  }
+
+  async listenDurationAndPosition(): Promise<void> {
+    const handler = this.handler;
+    if (this.isClosed) return;
+    this.durationSubscription?.unsubscribe();
+    this.positionSubscription?.unsubscribe();
+    this.durationSubscription =
+      handler?.durationStream?.subscribe((duration) =>
+        this.update({ duration: duration ?? Duration.zero }),
+      ) ?? null;
+    this.positionSubscription =
+      handler?.positionStream?.subscribe((position) => {
+        if (!this.playlistFinished) this.checkPlaylistEnd(position);
+        this.update({ position });
+      }) ?? null;
+  }
+
+  private listenErrors(): void {
+    const handler = this.handler;
+    if (this.isClosed) return;
+    this.errorSubscription?.unsubscribe();
+    this.errorSubscription =
+      handler?.errors.subscribe((error) => this.onHandlerError(error)) ?? null;
+  }
+
+  checkPlaylistEnd(position: Duration): void {
+    const p = position.inMilliseconds;
+    const d = this.state.duration.inMilliseconds;
+    const lastPlays = this.state.currentIndex + 1 === this.state.queue.length;
+    if (!(p >= d - PLAYLIST_END_MARGIN_MS && d !== 0 && p !== 0 && lastPlays)) return;
+    this.playlistFinished = true;
+    const media = this.mediaSubscription;
+    if (!media) return;
+    media.unsubscribe();
+    this.mediaSubscription = null;
+    void (async () => {
+      this.pausePlayback();
+      await this.skipToTrack(0);
+      this.resetSpeed();
+      await this.attachToHandler();
+      await this.handler?.seek(Duration.zero);
+    })().catch(this.reportError);
+  }
+
+  onHandlerError(error: ErrorInfo): void {
+    const handler = this.handler;
+    handler
+      ?.customAction(CustomActions.handleError, { error })
+      .catch((failure: unknown) => this.reportError(failure));
+    this.update({
+      status: ActivePlayerStatus.error,
+      errorInfo: handler?.errors.valueOrUndefined ?? error,
+    });
+  }
+
+  onActivePageChanged(state: PlayingPageState): void {
+    this.update({ isActive: state.routeId === this.pageRouteId });
+  }
+
+  async selectTrack(index: number): Promise<void> {
+    this.update({ selectedTrack: this.state.tracks[index], selectedIndex: index });
+  }
+
+  async skipToTrack(index: number): Promise<void> {
+    await this.handler?.skipToIndex(index);
+  }
+
+  pausePlayback(): void {
+    this.handler?.pause().catch((error: unknown) => this.reportError(error));
+    this.update({ playing: false });
+  }
+
+  resumePlayback(): void {
+    this.handler?.play().catch((error: unknown) => this.reportError(error));
+    this.sendTrackDuration();
+    // Shown at once, before the handler reports it.
+    this.update({ playing: true });
+  }
+
+  sendTrackDuration(): void {
+    const handler = this.handler;
+    const durationMs = this.state.duration.inMilliseconds;
+    if (!handler || durationMs === 0) return;
+    handler
+      .customAction(CustomActions.updateTrackDuration, { duration: durationMs })
+      .catch((error: unknown) => this.reportError(error));
+  }
+
+  resetSpeed(): void {
+    this.handler?.setSpeed(1.0).catch((error: unknown) => this.reportError(error));
+    this.update({ speed: 1.0 });
+  }
+}

@@ -1,0 +1,37 @@
+import type { PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { AudioPlayerStore, type AudioPlayerStoreOptions } from './AudioPlayerStore';
+
+/**
+ * The player store a station page creates. Opened while its station plays, it attaches to the
+ * running handler; closed with its page, it lets go of the handler without stopping it, so
+ * playback goes on.
+ */
+export class RadioPlayerStore extends AudioPlayerStore {
+  constructor(
+    pageRouteId: string,
+    playingPageStore: PlayingPageStore,
+    applicationId: string,
+    options: AudioPlayerStoreOptions = {},
+  ) {
+    super(pageRouteId, playingPageStore, applicationId, options);
+    if (playingPageStore.state.routeId === pageRouteId) void this.attachToHandler();
+    // Later states only: the current one was looked at just above.
+    this.routeSubscription = playingPageStore.stream.subscribe((state) =>
+      this.onActivePageChanged(state),
+    );
+  }
+
+  override close(): void {
+    for (const subscription of [
+      this.mediaSubscription,
+      this.routeSubscription,
+      this.playingSubscription,
+      this.durationSubscription,
+      this.positionSubscription,
+      this.errorSubscription,
+    ]) {
+      subscription?.unsubscribe();
+    }
+    super.close();
+  }
+}

@@ -1,0 +1,12 @@
+/**
+ * Whether a failed load is the network's fault (a time-out, or a connection that could not be
+ * made or broke), as opposed to a fault of the data or the code. `fetch` reports the latter
+ * kind as a TypeError; abort signals with a time-out as a "TimeoutError" DOMException.
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  if (typeof DOMException !== 'undefined' && error instanceof DOMException) {
+    return error.name === 'TimeoutError' || error.name === 'NetworkError';
+  }
+  if (error instanceof Error && error.name === 'TimeoutError') return true;
+  return error instanceof TypeError && /fetch|network/i.test(error.message);
+}
