@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ContentSourceResponse } from '../definition/ContentSourceResponse';
 import { RadioLink } from '../definition/RadioLink';
 import { StaticContentSource } from '../definition/StaticContentSource';
@@ -7,7 +7,9 @@ import { Duration } from '../platform/media/Duration';
 import { MediaItem } from '../platform/media/MediaItem';
 import { PlayingPageStore } from '../shell/core/PlayingPageStore';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
+import type { AppAudioHandler } from './AppAudioHandler';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
+import type { AudioPlayerStoreOptions } from './AudioPlayerStore';
 import type { AudioPlayerState } from './AudioPlayerState';
 import { ErrorInfo } from './ErrorInfo';
 import { RadioLinksRepository } from './RadioLinksRepository';
@@ -36,8 +38,8 @@ interface World {
   playingPageStore: PlayingPageStore;
   holder: AudioHandlerHolder;
   started: FakeAudioHandler[];
-  startAudioService: ReturnType<typeof vi.fn>;
-  loadArtwork: ReturnType<typeof vi.fn>;
+  startAudioService: Mock<NonNullable<AudioPlayerStoreOptions['startAudioService']>>;
+  loadArtwork: Mock<() => Promise<void>>;
   log: string[];
 }
 
@@ -45,7 +47,7 @@ function world(): World {
   const playingPageStore = new PlayingPageStore();
   const log: string[] = [];
   const started: FakeAudioHandler[] = [];
-  const startAudioService = vi.fn(async (store: PlayingPageStore) => {
+  const startAudioService = vi.fn(async (store: PlayingPageStore): Promise<AppAudioHandler> => {
     log.push('start');
     const handler = new FakeAudioHandler(store);
     started.push(handler);
