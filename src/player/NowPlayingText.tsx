@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useStoreState } from '../platform/store/StoreConsumer';
+import { valueEquals } from '../platform/store/ValueRecord';
+import type { AudioPlayerState } from './AudioPlayerState';
+import { RadioPlayerStore } from './RadioPlayerStore';
+
+/** Rebuilds for a new current or selected item, a new now-playing title, or activity. */
+export function nowPlayingRebuildCondition(
+  previous: AudioPlayerState,
+  next: AudioPlayerState,
+): boolean {
+  return (
+    !valueEquals(previous.mediaItem, next.mediaItem) ||
+    !valueEquals(previous.selectedTrack, next.selectedTrack) ||
+    previous.mediaItem?.displaySubtitle !== next.mediaItem?.displaySubtitle ||
+    previous.isActive !== next.isActive
+  );
+}
+
+/** The two lines under the player area: the track, then its artist or what the stream plays. */
+export function NowPlayingText(): ReactNode {
+  const state = useStoreState(RadioPlayerStore, { buildWhen: nowPlayingRebuildCondition });
+  const shown = state.isActive ? state.mediaItem : state.selectedTrack;
+  const artist = shown?.artist;
+  return (
+    <Box sx={{ textAlign: 'center', px: 2 }} data-testid="now-playing">
+      <Typography variant="h5" component="p">
+        {shown?.title ?? ''}
+      </Typography>
+      {artist ? (
+        <Typography variant="subtitle1" component="p">
+          {artist}
+        </Typography>
+      ) : (
+        // The stream's own title, kept from the last state even on a page that is not playing.
+        <Typography variant="body1" component="p" sx={{ minHeight: '1.5em' }}>
+          {state.mediaItem?.displaySubtitle ?? ''}
+        </Typography>
+      )}
+    </Box>
+  );
+}

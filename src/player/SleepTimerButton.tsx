@@ -1,0 +1,98 @@
+import Cancel from '@mui/icons-material/Cancel';
+import NightlightRound from '@mui/icons-material/NightlightRound';
+import Button from '@mui/material/Button';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Duration } from '../platform/media/Duration';
+import { useNavigator } from '../platform/navigation/hooks';
+import { showModalBottomSheet } from '../platform/navigation/showModalBottomSheet';
+import { useStoreState } from '../platform/store/StoreConsumer';
+import { useStore } from '../platform/store/StoreProvider';
+import { Timer } from '../platform/timers/Timer';
+import type { AudioPlayerState } from './AudioPlayerState';
+import { formatRemainingTime } from './formatRemainingTime';
+import { RadioPlayerStore } from './RadioPlayerStore';
+import { SleepTimerSheet } from './SleepTimerSheet';
+
+const TICK_MS = 1000;
+const ONE_SECOND = Duration.fromSeconds(1);
+
+function activityChanged(previous: AudioPlayerState, next: AudioPlayerState): boolean {
+  return previous.isActive !== next.isActive;
+}
+
+/** A timer that has already ended, so the button always holds one and none runs at first. */
+function endedTimer(): Timer {
+  const timer = Timer.oneShot(0, () => {});
+  timer.cancel();
+  return timer;
+}
+
+/**
+ * Pauses playback after a picked time. It works only on the playing page: elsewhere it is
+ * disabled, and a countdown ends without pausing when its page stops being the playing one or
+ * is closed.
+ */
+export function SleepTimerButton(): ReactNode {
+  const store = useStore(RadioPlayerStore);
+  const { isActive } = useStoreState(store, { buildWhen: activityChanged });
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [initialTimer] = useState(endedTimer);
+  const timer = useRef(initialTimer);
+  // Written by the picker without a rebuild; shown at the next one.
+  const remaining = useRef(Duration.zero);
+
+  useEffect(() => {
+    // A tick must not reach a page that is gone: the countdown ends with the page.
+    return () => timer.current.cancel();
+  }, []);
+
+  const onSleepTimerTick = (ticking: Timer): void => {
+    if (remaining.current.inMicroseconds !== 0) {
+      remaining.current = Duration.fromMicroseconds(
+        Math.max(0, remaining.current.inMicroseconds - ONE_SECOND.inMicroseconds),
+      );
+      rebuild();
+      return;
+    }
+    ticking.cancel();
+    store.pausePlayback();
+    rebuild();
+  };
+  const startSleepTimer = (): void => {
+    rebuild();
+    timer.current = Timer.periodic(TICK_MS, onSleepTimerTick);
+  };
+  const cancelSleepTimer = (): void => {
+    timer.current.cancel();
+    rebuild();
+  };
+  const openSleepTimerSheet = (): void => {
+    void showModalBottomSheet<void>(navigator, ({ close }) => (
+      <SleepTimerSheet
+        onPicked={(picked) => (remaining.current = picked)}
+        onCancel={() => close()}
+        onOk={() => {
+          startSleepTimer();
+          close();
+        }}
+      />
+    ));
+  };
+
+  const label = formatRemainingTime(remaining.current);
+  if (!isActive) timer.current.cancel();
+  const counting = timer.current.isActive;
+  const onPressed = !isActive ? undefined : counting ? cancelSleepTimer : openSleepTimerSheet;
+  return (
+    <Button
+      variant="outlined"
+      onClick={onPressed}
+      disabled={onPressed === undefined}
+      startIcon={counting ? <Cancel /> : <NightlightRound />}
+      sx={{ borderRadius: '3px', borderWidth: '1px', textTransform: 'none', alignSelf: 'center' }}
+    >
+      {counting ? label : 'Sleep timer'}
+    </Button>
+  );
+}
