@@ -14,7 +14,7 @@ import { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig';
 import { useAppConfig } from '../shell/core/AppConfigContext';
 import { AboutPage } from '../shell/pages/AboutPage';
 import { DashboardPage } from '../shell/pages/DashboardPage';
-import { PageScaffold } from '../shell/pages/PageScaffold';
+import { RadioPlayerPage } from '../player/RadioPlayerPage';
 
 /**
  * The configuration a route builds with: the first entry of the app's pages under this entry's
@@ -36,14 +36,8 @@ function DashboardRoute({ entry }: { entry: DashboardPageEntry }): ReactNode {
   return <DashboardPage config={usePageConfig(entry, DashboardPageConfig)} />;
 }
 
-// The station page itself comes with the player; until then its route shows the page shell.
 function RadioPlayerRoute({ entry }: { entry: RadioPlayerPageEntry }): ReactNode {
-  const page = usePageConfig(entry, RadioPlayerPageConfig);
-  return (
-    <PageScaffold page={page}>
-      <span />
-    </PageScaffold>
-  );
+  return <RadioPlayerPage config={usePageConfig(entry, RadioPlayerPageConfig)} />;
 }
 
 /** The route builder of each page kind. */
