@@ -158,6 +158,30 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: 'drawer closed' })).toBeVisible();
   });
 
+  // A search bar open while its page unmounted once called back into its closed store.
+  it('does not call back a view whose entry it drops quietly, on close or on unmount', () => {
+    const onRemove = vi.fn();
+    function Holder({ label }: { label: string }) {
+      const [open, setOpen] = useState(true);
+      useLocalHistoryEntry(open, onRemove);
+      return <button onClick={() => setOpen(false)}>{label}</button>;
+    }
+    const { view, nav } = mount({
+      extra: {
+        '/holder': () => (
+          <>
+            <Holder label="closes" />
+            <Holder label="stays open" />
+          </>
+        ),
+      },
+    });
+    act(() => void nav().pushNamed('/holder'));
+    fireEvent.click(screen.getByRole('button', { name: 'closes' }));
+    view.unmount();
+    expect(onRemove).not.toHaveBeenCalled();
+  });
+
   it('pushes the initial routes once under StrictMode', () => {
     const history = new MemoryHistory('#/about');
     const didPush = vi.fn();

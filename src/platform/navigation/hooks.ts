@@ -84,6 +84,8 @@ export function useLocalHistoryEntry(active: boolean, onRemove: () => void): voi
     let popped = false;
     const entry = {
       onRemove: () => {
+        // The route runs this on a quiet removal too; only a real back step reaches the view.
+        if (popped) return;
         popped = true;
         latest.current();
       },
