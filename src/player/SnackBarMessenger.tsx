@@ -8,6 +8,7 @@ import {
   useState,
   type PointerEvent,
   type ReactNode,
+  type Ref,
 } from 'react';
 
 export interface SnackBarRequest {
@@ -82,11 +83,13 @@ export function SnackBarMessengerScope({ children }: { children: ReactNode }): R
   );
 }
 
+// The snack bar's transition measures its child, so the content hands on the ref it gets.
 function SwipeDownContent(props: {
   request: SnackBarRequest;
   onSwipedDown: () => void;
+  ref?: Ref<HTMLDivElement>;
 }): ReactNode {
-  const { request, onSwipedDown } = props;
+  const { request, onSwipedDown, ref } = props;
   const startY = useRef<number | null>(null);
   const onPointerDown = (event: PointerEvent): void => {
     startY.current = event.clientY;
@@ -98,6 +101,7 @@ function SwipeDownContent(props: {
   };
   return (
     <SnackbarContent
+      ref={ref}
       role="alert"
       message={request.content}
       onPointerDown={onPointerDown}

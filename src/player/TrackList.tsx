@@ -99,7 +99,7 @@ export function TrackList({ panelController }: TrackListProps): ReactNode {
                     },
                   }}
                 >
-                  <Typography variant="subtitle1" noWrap>
+                  <Typography variant="subtitle1" component="span" noWrap>
                     {rowText(item)}
                   </Typography>
                 </ListItemButton>
