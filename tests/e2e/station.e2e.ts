@@ -95,7 +95,7 @@ describe('a station', () => {
         page.evaluate(() => {
           const metadata = navigator.mediaSession.metadata;
           const shown = document.querySelectorAll('[data-testid="now-playing"] p');
-          const [title, nowPlaying] = [...shown].map((line) => line.textContent);
+          const [title, nowPlaying] = Array.from(shown, (line) => line.textContent);
           return metadata?.title === title && metadata?.artist === nowPlaying ? title : null;
         }),
       )
