@@ -17,10 +17,10 @@ export function SleepTimerSheet({ onPicked, onCancel, onOk }: SleepTimerSheetPro
     <Box role="group" aria-label="Sleep timer" sx={{ pb: 1 }}>
       <DurationPicker initial={Duration.zero} onChanged={onPicked} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
-        <Button variant="text" onClick={onCancel}>
+        <Button variant="text" onClick={onCancel} sx={{ textTransform: 'none' }}>
           Cancel
         </Button>
-        <Button variant="text" onClick={onOk}>
+        <Button variant="text" onClick={onOk} sx={{ textTransform: 'none' }}>
           Ok
         </Button>
       </Box>
