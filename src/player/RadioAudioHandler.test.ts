@@ -311,6 +311,23 @@ describe('RadioAudioHandler custom actions', () => {
     expect(handler.queue.value[1]).toBe(item);
   });
 
+  // The artwork once vanished with the first stream title: it arrived while the stream was
+  // still opening, and the queue rebuilt from the playlist after the load dropped it.
+  it('keeps artwork sent while the first load is still under way', async () => {
+    const player = new FakeStreamPlayer<MediaItem>();
+    player.engine.holdOpens = true;
+    const handler = new RadioAudioHandler(new PlayingPageStore(), 0, stationTracks(1), { player });
+    const artwork = handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    await flush();
+    player.engine.releaseOpen();
+    await Promise.all([artwork, handler.ready]);
+    player.emitIcyTitle('Now playing');
+    await flush();
+    expect(handler.queue.value[0].artUri?.href).toBe('file:////tmp/music.png');
+    expect(handler.mediaItem.value?.artUri?.href).toBe('file:////tmp/music.png');
+    expect(handler.mediaItem.value?.displaySubtitle).toBe('Now playing');
+  });
+
   it('fails "loadBackgroundImage" without a text path, and ignores it without a current index', async () => {
     const { handler } = await startHandler();
     await expect(handler.customAction('loadBackgroundImage')).rejects.toThrow(/path/);

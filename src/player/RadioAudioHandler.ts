@@ -260,6 +260,9 @@ export class RadioAudioHandler extends AppAudioHandler {
         await this.dispose();
         return;
       case CustomActions.loadBackgroundImage:
+        // The queue is rebuilt from the playlist once the first load ends; artwork set before
+        // that would be lost with it, so it waits for the load (which reports its own errors).
+        await this.ready.catch(() => {});
         this.loadBackgroundImage(extras);
         return;
       default:
