@@ -103,9 +103,9 @@ export function SearchField({ onSearch }: SearchFieldProps): ReactNode {
           border: 'none',
           outline: 'none',
           background: 'transparent',
+          // The theme's field type, not the browser's default face for inputs.
+          ...theme.typography.subtitle1,
           color: 'inherit',
-          font: 'inherit',
-          fontSize: 16,
           caretColor: primary,
           px: 1,
           '&::-webkit-input-placeholder': placeholder,
