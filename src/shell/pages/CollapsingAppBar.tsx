@@ -1,17 +1,15 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useStoreState } from '../../platform/store/StoreConsumer';
-import { useAppBarActionContext, type AppBarAction } from '../core/AppBarAction';
-import { buildAppBarActions } from '../core/buildAppBarActions';
+import type { AppBarAction } from '../core/AppBarAction';
 import { SearchModeController } from '../core/SearchModeController';
 import { schemeColors } from '../core/themeColors';
-import { AppBarLeading } from './AppBarLeading';
 import { DEFAULT_APP_BAR_ELEVATION, TOOLBAR_HEIGHT } from './PageAppBar';
 import { SearchBarOverlay } from './SearchBarOverlay';
+import { ToolbarContents } from './ToolbarContents';
 
 export interface CollapsingAppBarProps {
   readonly showBackButton: boolean;
@@ -51,7 +49,6 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
   const { showBackButton, expandedHeight, elevation, forceElevated, actions, title } = props;
   const { onSearch, shrinkOffset, onOpenDrawer } = props;
   useStoreState(SearchModeController);
-  const context = useAppBarActionContext();
   const colors = schemeColors(useTheme());
   const extent = headerExtent(expandedHeight);
   return (
@@ -84,16 +81,12 @@ export function CollapsingAppBar(props: CollapsingAppBarProps): ReactNode {
             opacity: headerToolbarOpacity(expandedHeight, shrinkOffset),
           }}
         >
-          <AppBarLeading show={showBackButton} onOpenDrawer={onOpenDrawer} />
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, px: '16px', color: 'inherit' }}
-          >
-            {title}
-          </Typography>
-          {buildAppBarActions(context, context, actions)}
+          <ToolbarContents
+            showBackButton={showBackButton}
+            onOpenDrawer={onOpenDrawer}
+            title={title}
+            actions={actions}
+          />
         </Toolbar>
       </AppBar>
       <SearchBarOverlay onSearch={onSearch} height={TOOLBAR_HEIGHT} />

@@ -1,17 +1,15 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { StoreProvider } from '../../platform/store/StoreProvider';
 import { useStoreState } from '../../platform/store/StoreConsumer';
-import { useAppBarActionContext, type AppBarAction } from '../core/AppBarAction';
-import { buildAppBarActions } from '../core/buildAppBarActions';
+import type { AppBarAction } from '../core/AppBarAction';
 import { SearchModeController } from '../core/SearchModeController';
 import { schemeColors } from '../core/themeColors';
-import { AppBarLeading } from './AppBarLeading';
 import { SearchBarOverlay } from './SearchBarOverlay';
+import { ToolbarContents } from './ToolbarContents';
 
 export const TOOLBAR_HEIGHT = 56;
 /** MUI's shadow depth for app bars, used where the elevation rule leaves the default. */
@@ -40,7 +38,6 @@ function PageAppBarBody(props: PageAppBarProps): ReactNode {
   const { showBackButton, elevation, actions, title, onSearch, onOpenDrawer } = props;
   // Rebuilt on every state of the controller, like the toolbar it covers.
   useStoreState(SearchModeController);
-  const context = useAppBarActionContext();
   const colors = schemeColors(useTheme());
   return (
     <Box sx={{ position: 'relative', height: TOOLBAR_HEIGHT, zIndex: 1 }}>
@@ -50,16 +47,12 @@ function PageAppBarBody(props: PageAppBarProps): ReactNode {
         sx={{ bgcolor: colors.appBar, color: colors.onAppBar, backgroundImage: 'none' }}
       >
         <Toolbar disableGutters sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important` }}>
-          <AppBarLeading show={showBackButton} onOpenDrawer={onOpenDrawer} />
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1, px: '16px', color: 'inherit' }}
-          >
-            {title}
-          </Typography>
-          {buildAppBarActions(context, context, actions)}
+          <ToolbarContents
+            showBackButton={showBackButton}
+            onOpenDrawer={onOpenDrawer}
+            title={title}
+            actions={actions}
+          />
         </Toolbar>
       </AppBar>
       <SearchBarOverlay onSearch={onSearch} height={TOOLBAR_HEIGHT} />

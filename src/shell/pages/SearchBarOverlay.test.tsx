@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { generatedAppConfig } from '../definition/generatedAppConfig';
-import { renderInApp } from '../shell/pages/testing/renderInApp';
+import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import { renderInApp } from './testing/renderInApp';
 
-describe('SearchField', () => {
+describe('search bar', () => {
   // The field once fell back to the browser's serif face for inputs.
   it("types in the theme's font, not the browser's default for inputs", async () => {
     const app = generatedAppConfig();
