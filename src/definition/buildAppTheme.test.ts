@@ -42,6 +42,9 @@ describe('the app theme', () => {
       });
     }
     expect(appTheme.typography.h5).toMatchObject({ fontSize: '24px' });
+    // MUI's own button and overline scale capitalised labels such as "Try again".
+    expect(appTheme.typography.button).toMatchObject({ textTransform: 'none', fontSize: '14px' });
+    expect(appTheme.typography.overline).toMatchObject({ textTransform: 'none', fontSize: '10px' });
     expect(appTheme.typography.subtitle1).toMatchObject({ fontSize: '16px' });
   });
 

@@ -28,6 +28,10 @@ function typographyOf(data: KivelaThemeData): TypographyVariantsOptions {
     const style = data.textTheme.style(name);
     if (variant !== undefined && style !== undefined) typography[variant] = style.toCss();
   }
+  // MUI writes button and overline labels in capitals; the app's labels show as written.
+  for (const variant of ['button', 'overline']) {
+    typography[variant] = { ...(typography[variant] as object), textTransform: 'none' };
+  }
   return typography as TypographyVariantsOptions;
 }
 
