@@ -1,0 +1,86 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resolveInside, serveStatic } from './static-files.ts';
+
+const headers = { 'X-Test-Header': 'set' };
+let root: string;
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'kivela-static-'));
+  mkdirSync(join(root, 'assets'));
+  mkdirSync(join(root, 'downloaded_assets'));
+  writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'manifest.webmanifest'), '{}');
+  writeFileSync(join(root, 'sw.js'), 'self;');
+  writeFileSync(join(root, 'assets', 'index-Bz9n1rJa.js'), 'export {};');
+  writeFileSync(join(root, 'downloaded_assets', 'file_1.jpg'), 'jpg');
+  server = createServer((request, response) => void serveStatic(root, request, response, headers));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('serveStatic', () => {
+  it.each([
+    ['/assets/index-Bz9n1rJa.js', 'public, max-age=31536000, immutable', 'text/javascript'],
+    ['/', 'no-cache', 'text/html'],
+    ['/index.html', 'no-cache', 'text/html'],
+    ['/manifest.webmanifest', 'no-cache', 'application/manifest+json'],
+    ['/sw.js', 'no-cache', 'text/javascript'],
+    ['/downloaded_assets/file_1.jpg', 'no-cache', 'image/jpeg'],
+  ])('serves %s with Cache-Control %s', async (path, cacheControl, type) => {
+    const response = await fetch(base + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(response.headers.get('x-test-header')).toBe('set');
+  });
+
+  it('answers app routes without an extension with the app shell, other misses with 404', async () => {
+    const route = await fetch(`${base}/radioplayer_1661280517_0e15385b36`);
+    expect(route.status).toBe(200);
+    expect(await route.text()).toContain('<title>app</title>');
+    expect(route.headers.get('cache-control')).toBe('no-cache');
+    const missing = await fetch(`${base}/assets/missing.js`);
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('x-test-header')).toBe('set');
+  });
+
+  it('answers HEAD with the headers and no body', async () => {
+    const response = await fetch(`${base}/sw.js`, { method: 'HEAD' });
+    expect(response.headers.get('content-length')).toBe('5');
+    expect(await response.text()).toBe('');
+  });
+});
+
+describe('resolveInside', () => {
+  it.each([
+    ['/../outside.txt'],
+    ['/assets/../../outside.txt'],
+    ['/%2e%2e/%2e%2e/outside.txt'],
+    ['/..%2f..%2foutside.txt'],
+    ['/..%5c..%5coutside.txt'],
+  ])('never leaves the root for %s', (path) => {
+    const resolved = resolveInside('/srv/dist', path);
+    expect(resolved === null || resolved.startsWith('/srv/dist/')).toBe(true);
+  });
+
+  it.each([['/index.html%00.js'], ['/%E0%A4%A']])('refuses %s', (path) => {
+    expect(resolveInside('/srv/dist', path)).toBeNull();
+  });
+
+  it('keeps other paths inside the root', () => {
+    expect(resolveInside('/srv/dist', '/assets/a.js')).toBe('/srv/dist/assets/a.js');
+    expect(resolveInside('/srv/dist', '//sw.js')).toBe('/srv/dist/sw.js');
+  });
+});
