@@ -49,6 +49,7 @@ function run(command, args, env) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/** Builds when needed and answers the folder that holds the built app. */
 export function build({ force = false } = {}) {
   const settingsFile = resolve(process.env.APP_SETTINGS ?? join(root, 'settings/demo.json'));
   const outDir = resolve(process.env.KIVELA_OUT_DIR ?? join(root, 'dist'));
@@ -56,7 +57,7 @@ export function build({ force = false } = {}) {
   const stamp = fingerprint(settingsFile, outDir);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
     console.log(`kivela: build of ${outDir} is current`);
-    return;
+    return outDir;
   }
   run(join(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], {
     APP_SETTINGS: settingsFile,
@@ -64,6 +65,7 @@ export function build({ force = false } = {}) {
   });
   run(join(root, 'node_modules/.bin/tsc'), ['-p', 'tsconfig.node.json']);
   writeFileSync(stampFile, stamp);
+  return outDir;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`)

@@ -2,7 +2,7 @@
 import { resolve } from 'node:path';
 import { build } from './build.mjs';
 
-build();
+const distDir = build();
 const root = new URL('..', import.meta.url).pathname;
 const { startDemoStations } = await import(resolve(root, 'build/node/demo/main.js'));
 const { startAppServer } = await import(resolve(root, 'build/node/server/main.js'));
@@ -13,7 +13,7 @@ await startDemoStations({ port: demoPort });
 const server = await startAppServer({
   port,
   settingsFile: resolve(process.env.APP_SETTINGS ?? resolve(root, 'settings/demo.json')),
-  distDir: resolve(root, 'dist'),
+  distDir,
 });
 console.log(`kivela: demo stations on http://127.0.0.1:${demoPort}/`);
 console.log(`kivela: the app is at ${server.url}`);
