@@ -1,6 +1,7 @@
 // Offline start for the installed app: the shell page is fetched from the network first and
-// kept for when there is none; hashed build assets and images are served from the cache once
-// fetched. Streams (/relay) and other origins are never touched.
+// kept for when there is none; hashed build assets are served from the cache once fetched, and
+// images (whose names carry no hash) from the cache while a fresh copy is fetched for next
+// time. Streams (/relay) and other origins are never touched.
 const CACHE = 'kivela-v1';
 const SHELL = '/index.html';
 
@@ -17,9 +18,12 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-function isCacheable(url) {
+function isHashedAsset(url) {
+  return url.pathname.startsWith('/assets/');
+}
+
+function isImage(url) {
   return (
-    url.pathname.startsWith('/assets/') ||
     url.pathname.startsWith('/downloaded_assets/') ||
     url.pathname.startsWith('/icons/') ||
     url.pathname === '/music-icon.png'
@@ -39,6 +43,20 @@ async function networkFirstShell(request) {
   }
 }
 
+async function staleWhileRevalidate(request) {
+  const cache = await caches.open(CACHE);
+  const cached = await cache.match(request);
+  const fresh = fetch(request).then(async (response) => {
+    if (response.ok) await cache.put(request, response.clone());
+    return response;
+  });
+  if (cached) {
+    fresh.catch(() => {});
+    return cached;
+  }
+  return fresh;
+}
+
 async function cacheFirst(request) {
   const cache = await caches.open(CACHE);
   const cached = await cache.match(request);
@@ -55,7 +73,9 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
     event.respondWith(networkFirstShell(request));
-  } else if (isCacheable(url)) {
+  } else if (isHashedAsset(url)) {
     event.respondWith(cacheFirst(request));
+  } else if (isImage(url)) {
+    event.respondWith(staleWhileRevalidate(request));
   }
 });
