@@ -10,6 +10,9 @@ import {
 const keys = { androidApiKey: 'ANDROIDKEY0000000001', iosApiKey: 'IOSKEY00000000000001' };
 const url = 'http://127.0.0.1:1/collect';
 
+/** What Chromium lets one keepalive request or beacon carry. */
+const KEEPALIVE_QUOTA_BYTES = 64 * 1024;
+
 function fakeEnvironment(options: { beaconAccepts?: boolean; fetchStatus?: number } = {}) {
   const posts: EventBatch[] = [];
   const beacons: EventBatch[] = [];
@@ -18,13 +21,17 @@ function fakeEnvironment(options: { beaconAccepts?: boolean; fetchStatus?: numbe
   const listeners = new Map<string, () => void>();
   let visibility: DocumentVisibilityState = 'visible';
   const fetchFake = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
+    if (init?.keepalive && String(init.body).length > KEEPALIVE_QUOTA_BYTES) {
+      throw new TypeError('Failed to fetch');
+    }
     posts.push(JSON.parse(String(init?.body)) as EventBatch);
-    return new Response('', { status: options.fetchStatus ?? 204 });
+    // No body: a 204 answer with one cannot be constructed.
+    return new Response(null, { status: options.fetchStatus ?? 204 });
   });
   const env: Partial<EventAnalyticsEnvironment> = {
     fetch: fetchFake as unknown as typeof fetch,
     sendBeacon: (_url, body) => {
-      if (options.beaconAccepts === false) return false;
+      if (options.beaconAccepts === false || body.length > KEEPALIVE_QUOTA_BYTES) return false;
       beacons.push(JSON.parse(body) as EventBatch);
       return true;
     },
@@ -97,6 +104,7 @@ describe('EventAnalyticsClient', () => {
         ],
       },
     ]);
+    expect(fake.log).toEqual([]);
   });
 
   it('keeps events logged before the start and sends them after it', async () => {
@@ -172,5 +180,40 @@ describe('EventAnalyticsClient', () => {
     client.start({ keys, collectorUrl: url });
     await expect(client.logEvent('')).resolves.toBe('invalidName');
     expect(fake.timers).toEqual([]);
+  });
+
+  // A queue that grew past what one keepalive request may carry used to go out as one post,
+  // which the browser refused every time: after a long outage nothing was ever sent again.
+  describe('after a collector outage long enough to queue more than 64 KiB', () => {
+    async function clientWithLongQueue() {
+      const options = { fetchStatus: 503 };
+      const fake = fakeEnvironment(options);
+      const client = new EventAnalyticsClient(fake.env);
+      client.start({ keys, collectorUrl: url });
+      for (let i = 0; i < 900; i++) {
+        await client.logEvent('v3-navigation', { to: `RadioPlayerPageConfig ${i}` });
+        await Promise.resolve();
+      }
+      await fake.fireTimers();
+      fake.posts.length = 0;
+      options.fetchStatus = 204;
+      return { fake, client };
+    }
+    const sentTargets = (batches: EventBatch[]) =>
+      new Set(batches.flatMap((b) => b.events.map((e) => e.params.to)));
+
+    it('posts the whole queue, a batch per request, once the collector is back', async () => {
+      const { fake, client } = await clientWithLongQueue();
+      await client.flush();
+      expect(fake.posts.every((b) => b.events.length <= MAX_BATCH_EVENTS)).toBe(true);
+      expect(sentTargets(fake.posts).size).toBe(900);
+    });
+
+    it('sends the whole queue with beacons when the page is hidden', async () => {
+      const { fake } = await clientWithLongQueue();
+      fake.hide();
+      expect(sentTargets(fake.beacons).size).toBe(900);
+      expect(fake.posts).toEqual([]);
+    });
   });
 });

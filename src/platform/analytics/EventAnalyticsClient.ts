@@ -161,24 +161,31 @@ export class EventAnalyticsClient {
     }
   }
 
-  /** Posts what is queued now; a failed post puts its events back for the next flush. */
+  /**
+   * Posts what is queued now, at most a full batch per request: a keepalive request (and a
+   * beacon) may carry only about 64 KiB, so one post of a long queue would be refused every
+   * time. A failed post puts its events and the rest back for the next flush.
+   */
   async flush(): Promise<void> {
     const url = this.started?.collectorUrl;
     if (!url || this.queue.length === 0) return;
     this.clearTimer();
-    const events = this.takeQueue();
-    try {
-      const response = await this.env.fetch(url, {
-        method: 'POST',
-        // A CORS-safelisted type keeps the post a simple request, like the beacon.
-        headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
-        body: JSON.stringify(this.batch(events)),
-        keepalive: true,
-      });
-      if (!response.ok) throw new Error(`collector answered ${response.status}`);
-    } catch (error) {
-      this.env.log(`batch of ${events.length} not sent: ${String(error)}`);
-      this.queue = [...events, ...this.queue].slice(-MAX_QUEUED_EVENTS);
+    while (this.queue.length > 0) {
+      const events = this.queue.splice(0, MAX_BATCH_EVENTS);
+      try {
+        const response = await this.env.fetch(url, {
+          method: 'POST',
+          // A CORS-safelisted type keeps the post a simple request, like the beacon.
+          headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+          body: JSON.stringify(this.batch(events)),
+          keepalive: true,
+        });
+        if (!response.ok) throw new Error(`collector answered ${response.status}`);
+      } catch (error) {
+        this.env.log(`batch of ${events.length} not sent: ${String(error)}`);
+        this.queue = [...events, ...this.queue].slice(-MAX_QUEUED_EVENTS);
+        return;
+      }
     }
   }
 
@@ -186,12 +193,13 @@ export class EventAnalyticsClient {
     const url = this.started?.collectorUrl;
     if (!url || this.queue.length === 0) return;
     this.clearTimer();
-    const events = this.takeQueue();
-    const body = JSON.stringify(this.batch(events));
-    if (this.env.sendBeacon?.(url, body)) return;
-    // The beacon was refused (too large, or missing): try a keepalive post instead.
-    this.queue = [...events, ...this.queue];
-    void this.flush();
+    while (this.queue.length > 0) {
+      const events = this.queue.slice(0, MAX_BATCH_EVENTS);
+      if (!this.env.sendBeacon?.(url, JSON.stringify(this.batch(events)))) break;
+      this.queue.splice(0, events.length);
+    }
+    // A refused beacon (the browser's quota, or none at all): the rest go by keepalive posts.
+    if (this.queue.length > 0) void this.flush();
   }
 
   private batch(events: readonly AnalyticsEvent[]): EventBatch {
