@@ -88,6 +88,23 @@ describe('event analytics', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+  test('a navigation logged just before the page goes away still reaches the collector', async () => {
+    const { context, page } = await openPhonePage(browser, inject('appUrl'));
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await collector.waitFor((requests) =>
+      collectedEvents(requests).find((e) => e.name === 'v3-app-launch'),
+    );
+    await collector.clear();
+    await page.getByText('Radio Aurora', { exact: true }).first().click();
+    await page.getByRole('main', { name: 'Radio page' }).waitFor();
+    // Leave well inside the batch delay: only the page-hide beacon can carry the event.
+    await page.goto('about:blank');
+    const navigation = await collector.waitFor((requests) =>
+      collectedEvents(requests).find((e) => e.name === 'v3-navigation'),
+    );
+    expect(navigation.params).toEqual({ to: 'RadioPlayerPageConfig' });
+    await context.close();
+  });
 });
 
 describe('launch with a route in the hash', () => {
