@@ -6,7 +6,7 @@ import { AudioPlayerState } from './AudioPlayerState';
 import { ErrorInfo } from './ErrorInfo';
 import { bodyRebuildCondition } from './RadioPlayerPage';
 import { showPlayerError } from './showPlayerError';
-import type { SnackBarRequest } from './SnackBarMessenger';
+import type { SnackBarRequest } from '../platform/snackbar/SnackBarMessenger';
 import { renderStationPage, settle } from './testing/renderStationPage';
 import { tracksOf } from './testing/FakeAudioHandler';
 import { TracksStatus } from './TracksStatus';

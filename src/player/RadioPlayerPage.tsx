@@ -22,7 +22,7 @@ import { playerColors } from './playerColors';
 import { RadioPlayerStore } from './RadioPlayerStore';
 import { showPlayerError } from './showPlayerError';
 import { SleepTimerButton } from './SleepTimerButton';
-import { SnackBarMessengerScope, useSnackBarMessenger } from './SnackBarMessenger';
+import { SnackBarMessengerScope, useSnackBarMessenger } from '../platform/snackbar/SnackBarMessenger';
 import { TrackList } from './TrackList';
 import { TracksStatus } from './TracksStatus';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { Duration } from '../platform/media/Duration';
-import { DurationPicker } from './DurationPicker';
+import { DurationPicker } from '../platform/timepicker/DurationPicker';
 
 export interface SleepTimerSheetProps {
   /** Every change of the picked time, as it happens. */

@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import type { AudioPlayerState } from './AudioPlayerState';
 import { playerColors } from './playerColors';
-import type { SnackBarMessenger } from './SnackBarMessenger';
+import type { SnackBarMessenger } from '../platform/snackbar/SnackBarMessenger';
 
 export const PLAYER_ERROR_DURATION_MS = 4000;
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
-import { Duration } from '../platform/media/Duration';
+import { Duration } from '../media/Duration';
 
 export interface DurationPickerProps {
   readonly initial: Duration;
