@@ -156,6 +156,39 @@ describe('MediaService', () => {
     expect(revoked).toEqual(['blob:art-1']);
   });
 
+  // Each stream title brings a new item with the same picture; reads that finished out of order
+  // used to revoke the URL the session was showing.
+  it("keeps the shown picture when an earlier item's read of it finishes last", async () => {
+    const reads: ((src: string) => void)[] = [];
+    class SlowFiles extends TemporaryFiles {
+      override objectUrl(): Promise<string | null> {
+        return new Promise((resolve) => reads.push(resolve));
+      }
+    }
+    const session = new FakeMediaSession();
+    const revoked: string[] = [];
+    const service = new MediaService({
+      mediaSession: session,
+      createMetadata: (init) => init as unknown as MediaMetadata,
+      files: new SlowFiles({ caches: null }),
+      revokeObjectURL: (url) => revoked.push(url),
+    });
+    const handler = await service.start(config, () => new RecordingHandler());
+    const artUri = new URL('file:////tmp/music.png');
+    handler.setItem(new MediaItem({ id: 'a', title: 'Station', displaySubtitle: 'One', artUri }));
+    handler.setItem(new MediaItem({ id: 'a', title: 'Station', displaySubtitle: 'Two', artUri }));
+    reads[1]('blob:second');
+    await flush();
+    reads[0]('blob:first');
+    await flush();
+    expect(revoked).toEqual(['blob:first']);
+    expect(session.metadata).toMatchObject({ artist: 'Two', artwork: [{ src: 'blob:second' }] });
+
+    handler.setItem(new MediaItem({ id: 'a', title: 'Station', displaySubtitle: 'Three', artUri }));
+    expect(session.metadata).toMatchObject({ artist: 'Three', artwork: [{ src: 'blob:second' }] });
+    expect(reads).toHaveLength(2);
+  });
+
   it('shows the playback state as playing, paused or none', async () => {
     const { service, session } = setup();
     const handler = await service.start(config, () => new RecordingHandler());

@@ -113,14 +113,14 @@ export class MediaSessionBinding {
     } else {
       // Show the texts at once; the picture follows when its file has been read.
       this.setMetadata(item, null);
-      void this.resolveArtwork(uri).then((src) => {
-        if (this.disposed || version !== this.metadataVersion || src === null) return;
-        this.setMetadata(item, src);
+      void this.resolveArtwork(uri, version).then((src) => {
+        if (src !== null) this.setMetadata(item, src);
       });
     }
   }
 
-  private async resolveArtwork(uri: string): Promise<string | null> {
+  /** The picture's URL for the item shown as `version`; null once a later item took over. */
+  private async resolveArtwork(uri: string, version: number): Promise<string | null> {
     const path = pathFromFileUri(uri);
     if (path === null) {
       this.replaceArtwork({ uri, src: uri, owned: false });
@@ -129,7 +129,9 @@ export class MediaSessionBinding {
     try {
       const src = await this.env.files.objectUrl(path);
       if (src === null) return null;
-      if (this.disposed) {
+      // A later item resolves its own picture; keeping this one could revoke the URL that
+      // later item already shows.
+      if (this.disposed || version !== this.metadataVersion) {
         this.env.revokeObjectURL(src);
         return null;
       }
