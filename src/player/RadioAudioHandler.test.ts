@@ -197,6 +197,15 @@ describe('RadioAudioHandler transport', () => {
     expect(player.currentIndex).toBe(0);
   });
 
+  // play is not waited for; a refusal of the player was left as an unhandled rejection.
+  it('play returns at once and reports a refusal of the player', async () => {
+    const { handler, player, reportError } = await startHandler();
+    vi.spyOn(player, 'play').mockRejectedValue(new Error('refused'));
+    await expect(handler.play()).resolves.toBeUndefined();
+    await flush();
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: 'refused' }));
+  });
+
   it('skipToIndex seeks to the start of that entry, through the shuffle order when shuffling', async () => {
     const { handler, player } = await startHandler({ count: 3 });
     await handler.skipToQueueItem(2);

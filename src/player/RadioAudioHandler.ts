@@ -195,7 +195,7 @@ export class RadioAudioHandler extends AppAudioHandler {
   }
 
   override async play(): Promise<void> {
-    void this.player.play();
+    this.player.play().catch(this.reportError);
   }
 
   override async pause(): Promise<void> {
