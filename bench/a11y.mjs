@@ -1,11 +1,11 @@
 // Accessibility audit: Lighthouse's accessibility category for the dashboard and the About
 // page on a 412x915 phone screen, against the built app served by our server over loopback
 // (end-to-end settings). Prints each score and the failing audits; asserts nothing.
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const settingsFile = join(root, 'tests/e2e/settings.json');
@@ -17,16 +17,6 @@ const { build } = await import(join(root, 'scripts/build.mjs'));
 build();
 const { startAppServer } = await import(join(root, 'build/node/server/main.js'));
 const server = await startAppServer({ port: 0, settingsFile, distDir: outDir });
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return null;
-}
 
 /** A free loopback port for Chromium's debugging endpoint, which Lighthouse drives. */
 function freePort() {

@@ -5,9 +5,10 @@
 // buffered range around the playhead, and the titles seen, at the start and at the end.
 // Prints figures; asserts nothing. The player is bundled into a scratch page of a private
 // build folder; nothing is added to the app's own build.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/find-chromium.mjs';
 import { build as bundle } from 'rolldown';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -56,16 +57,6 @@ settings.stations = settings.stations.map((s, i, all) =>
 const settingsFile = join(root, 'build/soak-settings.json');
 writeFileSync(settingsFile, JSON.stringify(settings, null, 2));
 const server = await startAppServer({ port: 0, settingsFile, distDir: outDir });
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return null;
-}
 
 const executablePath = findChromium();
 if (!executablePath) {

@@ -2,10 +2,11 @@
 // the dashboard route drawn, beside the same figure for a static HTML page from the same server
 // in the same run; and the gzipped bytes of JavaScript and CSS that the first page loads.
 // Prints figures; asserts nothing. Uses the end-to-end settings, so every service is loopback.
-import { existsSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -27,16 +28,6 @@ writeFileSync(
 
 const { startAppServer } = await import(join(root, 'build/node/server/main.js'));
 const server = await startAppServer({ port: 0, settingsFile, distDir: outDir });
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return null;
-}
 
 const executablePath = findChromium();
 if (!executablePath) {

@@ -3,7 +3,8 @@
 // --browser Debian's Chromium (as root) or a plain word on how to get it.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { findChromium } from './find-chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
@@ -19,18 +20,6 @@ function run(command, args) {
     console.error(`kivela: "${command} ${args.join(' ')}" failed`);
     process.exit(result.status ?? 1);
   }
-}
-
-export function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
 }
 
 if (!packagesAreCurrent()) {
