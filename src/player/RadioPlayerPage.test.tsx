@@ -278,6 +278,8 @@ describe('the sleep timer', () => {
       await pick(10);
       await press('Ok');
       expect(timerButton()).toHaveTextContent('0 min : 10 sec');
+      // Without the isolation a right-to-left page showed the label as "min : 10 sec 0".
+      expect(within(timerButton()).getByText('0 min : 10 sec').tagName).toBe('BDI');
       await tick(10);
       expect(timerButton()).toHaveTextContent('0 min : 0 sec');
       expect(handler.calls).not.toContain('pause');

@@ -92,7 +92,8 @@ export function SleepTimerButton(): ReactNode {
       startIcon={counting ? <Cancel /> : <NightlightRound />}
       sx={{ borderRadius: '3px', borderWidth: '1px', textTransform: 'none', alignSelf: 'center' }}
     >
-      {counting ? label : 'Sleep timer'}
+      {/* Isolated, so a right-to-left page keeps "0 min : 4 sec" in its reading order. */}
+      {counting ? <bdi>{label}</bdi> : 'Sleep timer'}
     </Button>
   );
 }
