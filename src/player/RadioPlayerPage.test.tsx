@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
+import type { SnackBarRequest } from '../platform/snackbar/SnackBarMessenger';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { AudioPlayerState } from './AudioPlayerState';
 import { ErrorInfo } from './ErrorInfo';
 import { bodyRebuildCondition } from './RadioPlayerPage';
 import { showPlayerError } from './showPlayerError';
-import type { SnackBarRequest } from '../platform/snackbar/SnackBarMessenger';
 import { renderStationPage, settle } from './testing/renderStationPage';
 import { tracksOf } from './testing/FakeAudioHandler';
 import { TracksStatus } from './TracksStatus';

@@ -8,6 +8,10 @@ import type { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig'
 import type { AnimationController } from '../platform/animation/AnimationController';
 import { Curves } from '../platform/animation/Curves';
 import { useAnimationController } from '../platform/animation/useAnimationController';
+import {
+  SnackBarMessengerScope,
+  useSnackBarMessenger,
+} from '../platform/snackbar/SnackBarMessenger';
 import { useStoreState } from '../platform/store/StoreConsumer';
 import { StoreProvider, useStore } from '../platform/store/StoreProvider';
 import { useAppConfig } from '../shell/core/AppConfigContext';
@@ -22,7 +26,6 @@ import { playerColors } from './playerColors';
 import { RadioPlayerStore } from './RadioPlayerStore';
 import { showPlayerError } from './showPlayerError';
 import { SleepTimerButton } from './SleepTimerButton';
-import { SnackBarMessengerScope, useSnackBarMessenger } from '../platform/snackbar/SnackBarMessenger';
 import { TrackList } from './TrackList';
 import { TracksStatus } from './TracksStatus';
 

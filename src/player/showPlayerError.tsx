@@ -1,9 +1,9 @@
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
+import type { SnackBarMessenger } from '../platform/snackbar/SnackBarMessenger';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import type { AudioPlayerState } from './AudioPlayerState';
 import { playerColors } from './playerColors';
-import type { SnackBarMessenger } from '../platform/snackbar/SnackBarMessenger';
 
 export const PLAYER_ERROR_DURATION_MS = 4000;
 
