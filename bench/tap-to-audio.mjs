@@ -6,9 +6,10 @@
 //
 // The stations are compiled into the app, so it is built with settings of its own whose first
 // two stations are the demo stream with and without the burst, on a fixed loopback port.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -45,16 +46,6 @@ const { startAppServer } = await import(join(root, 'build/node/server/main.js'))
 const demo = await startDemoStations({ port: DEMO_PORT });
 const server = await startAppServer({ port: 0, settingsFile, distDir: outDir });
 const appUrl = server.url.replace(/\/$/, '');
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return null;
-}
 
 const executablePath = findChromium();
 if (!executablePath) {
