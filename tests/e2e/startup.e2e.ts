@@ -89,6 +89,9 @@ describe('event analytics', () => {
     await context.close();
   });
   test('a navigation logged just before the page goes away still reaches the collector', async () => {
+    // Wait for this page's own launch batch (not an earlier test's), so the tile's event below
+    // starts a new batch that only the page-hide beacon can carry.
+    await collector.clear();
     const { context, page } = await openPhonePage(browser, inject('appUrl'));
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     await collector.waitFor((requests) =>
@@ -97,8 +100,10 @@ describe('event analytics', () => {
     await collector.clear();
     await page.getByText('Radio Aurora', { exact: true }).first().click();
     await page.getByRole('main', { name: 'Radio page' }).waitFor();
-    // Leave well inside the batch delay: only the page-hide beacon can carry the event.
-    await page.goto('about:blank');
+    // Leave well inside the batch delay: only the page-hide beacon can carry the event. The page
+    // goes to another document of the server: headless Chromium sometimes drops the beacons of a
+    // page that navigates to about:blank, whoever sends them.
+    await page.goto(`${inject('appUrl')}icons/icon-192.png`);
     const navigation = await collector.waitFor((requests) =>
       collectedEvents(requests).find((e) => e.name === 'v3-navigation'),
     );
