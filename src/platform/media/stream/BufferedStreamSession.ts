@@ -99,7 +99,6 @@ export class BufferedStreamSession implements StreamSession {
   private readonly schedule = new IcySchedule();
   private stream: LiveStream | null = null;
   private queue: SourceBufferQueue | null = null;
-  private buffer: SourceBufferLike | null = null;
   private headers: IcyHeaders | null = null;
   private closed = false;
 
@@ -195,7 +194,6 @@ export class BufferedStreamSession implements StreamSession {
       } catch {
         // Already the only mode this buffer supports.
       }
-      this.buffer = buffer;
       this.queue = new SourceBufferQueue(buffer);
       await this.pump(
         stream,
