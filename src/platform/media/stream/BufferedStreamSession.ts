@@ -12,7 +12,7 @@ import { IcySchedule } from './IcySchedule';
 import { openLiveStream, type LiveStream, type Timers } from './LiveStreamFetch';
 import { routeFor } from './mseType';
 import type { OpenRequest } from './PlaybackEngine';
-import { PlayerChannelError } from './PlayerChannelError';
+import { PlayerChannelError, asPlayerChannelError } from './PlayerChannelError';
 import {
   SourceBufferClosedError,
   SourceBufferQueue,
@@ -73,12 +73,10 @@ export interface BufferedSessionOptions {
 }
 
 function asChannelError(error: unknown): PlayerChannelError {
-  if (error instanceof PlayerChannelError) return error;
   if (error instanceof SourceBufferClosedError || error instanceof DOMException) {
     return new PlayerChannelError('media', 'The audio could not be buffered', { cause: error });
   }
-  const message = error instanceof Error ? error.message : String(error);
-  return new PlayerChannelError('media', message, { cause: error });
+  return asPlayerChannelError(error);
 }
 
 function safeRanges(buffer: SourceBufferLike): TimeRangesLike {

@@ -38,3 +38,10 @@ export class PlayerChannelError extends Error {
 export function isPlayerChannelError(error: unknown): error is PlayerChannelError {
   return error instanceof PlayerChannelError;
 }
+
+/** The error as the player reports it: a PlayerChannelError as it is, anything else as 'media'. */
+export function asPlayerChannelError(error: unknown): PlayerChannelError {
+  if (error instanceof PlayerChannelError) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new PlayerChannelError('media', message, { cause: error });
+}

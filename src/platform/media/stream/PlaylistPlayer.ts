@@ -12,7 +12,7 @@ import {
   nextIndexOf,
   previousIndexOf,
 } from './PlaybackOrder';
-import { PlayerChannelError } from './PlayerChannelError';
+import { PlayerChannelError, asPlayerChannelError } from './PlayerChannelError';
 import type {
   LoadOptions,
   LoopMode,
@@ -35,12 +35,6 @@ interface OpenAttempt {
 
 function abortedError(): PlayerChannelError {
   return new PlayerChannelError('aborted', 'Loading interrupted');
-}
-
-function asChannelError(error: unknown): PlayerChannelError {
-  if (error instanceof PlayerChannelError) return error;
-  const message = error instanceof Error ? error.message : String(error);
-  return new PlayerChannelError('media', message, { cause: error });
 }
 
 /** The engine's open, or a rejection as soon as the attempt is aborted (an engine may not settle). */
@@ -331,7 +325,7 @@ export class PlaylistPlayer<T = unknown> implements StreamPlayer<T> {
       if (this.playing) void this.startEngine();
       duration = await untilAborted(opening, attempt.controller.signal);
     } catch (error) {
-      if (this.isCurrent(attempt)) this.fail(attempt, asChannelError(error));
+      if (this.isCurrent(attempt)) this.fail(attempt, asPlayerChannelError(error));
       throw attempt.failure ?? abortedError();
     }
     if (!this.isCurrent(attempt)) throw attempt.failure ?? abortedError();
