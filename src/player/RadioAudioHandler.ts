@@ -144,8 +144,7 @@ export class RadioAudioHandler extends AppAudioHandler {
 
   private onCurrentIndexChanged(index: number | null): void {
     if (index === null) return;
-    const position = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
-    const item = this.queue.value[position];
+    const item = this.queue.value[this.throughShuffle(index)];
     if (item !== undefined) this.publishMediaItem(item);
   }
 
@@ -223,8 +222,7 @@ export class RadioAudioHandler extends AppAudioHandler {
 
   override async skipToIndex(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
-    const entry = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
-    this.player.seek(0, entry).catch(this.reportError);
+    this.player.seek(0, this.throughShuffle(index)).catch(this.reportError);
   }
 
   override async setShuffle(mode: AudioServiceShuffleMode): Promise<void> {
@@ -289,7 +287,7 @@ export class RadioAudioHandler extends AppAudioHandler {
   private loadBackgroundImage(extras: CustomActionExtras | undefined): void {
     const current = this.player.currentIndex;
     if (current === null || this.queue.value.length === 0) return;
-    const index = this.player.shuffleModeEnabled ? this.player.shuffleIndices[current] : current;
+    const index = this.throughShuffle(current);
     const item = this.queue.value[index];
     if (item === undefined) return;
     const path = extras?.['path'];
@@ -297,6 +295,11 @@ export class RadioAudioHandler extends AppAudioHandler {
       throw new TypeError('loadBackgroundImage needs the text extra "path"');
     }
     this.replaceQueueItem(index, item.copyWith({ artUri: new URL(path) }));
+  }
+
+  /** The index looked up in the shuffle order while shuffle is on; as given otherwise. */
+  private throughShuffle(index: number): number {
+    return this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
   }
 
   private replaceQueueItem(index: number, item: MediaItem): void {
