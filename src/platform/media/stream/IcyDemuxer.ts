@@ -11,9 +11,6 @@ export type IcyPart =
   /** A block that changed the metadata; it sits after the audio parts before it. */
   | { readonly kind: 'metadata'; readonly info: IcyInfo };
 
-/** Longest block a length byte can announce: 255 × 16. */
-export const MAX_METADATA_BLOCK_BYTES = 4080;
-
 /** The icy-metaint header as a byte count; null (no demuxing) unless strictly digits and > 0. */
 export function parseMetadataInterval(header: string | null | undefined): number | null {
   if (header === null || header === undefined || !/^[0-9]+$/.test(header)) return null;
