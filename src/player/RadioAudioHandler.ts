@@ -94,8 +94,6 @@ export class RadioAudioHandler extends AppAudioHandler {
     this.currentIndexSubscription = player.currentIndexStream.subscribe((index) =>
       this.onCurrentIndexChanged(index),
     );
-    this.icySubscription?.unsubscribe();
-    this.rememberedIcyHeaders = null;
     this.icySubscription = player.icyMetadataStream
       .pipe(distinctUntilChanged(icyMetadataEquals))
       .subscribe((event) => this.applyIcyTitle(event));
