@@ -61,7 +61,3 @@ export class ModalRoute<T = unknown> extends Route<T> {
     });
   }
 }
-
-export function isModalRoute(route: Route | null | undefined): route is ModalRoute {
-  return route instanceof ModalRoute;
-}
