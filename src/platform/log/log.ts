@@ -20,10 +20,6 @@ export function setDebugPrint(fn: DebugPrintFunction): void {
   currentDebugPrint = fn;
 }
 
-export function getDebugPrint(): DebugPrintFunction {
-  return currentDebugPrint;
-}
-
 /** Restores console output for debug prints (tests that replaced it). */
 export function resetDebugPrint(): void {
   currentDebugPrint = defaultDebugPrint;
