@@ -48,7 +48,7 @@ export class UrlLauncher {
   }
 }
 
-let shared = new UrlLauncher();
+const shared = new UrlLauncher();
 
 export function canLaunchUrl(url: string | URL): Promise<boolean> {
   return shared.canLaunchUrl(url);
@@ -56,9 +56,4 @@ export function canLaunchUrl(url: string | URL): Promise<boolean> {
 
 export function launchUrl(url: string | URL, mode?: LaunchMode): Promise<boolean> {
   return shared.launchUrl(url, mode);
-}
-
-/** Replaces the launcher behind canLaunchUrl and launchUrl (tests); undefined restores it. */
-export function setUrlLauncher(launcher: UrlLauncher | undefined): void {
-  shared = launcher ?? new UrlLauncher();
 }
