@@ -16,12 +16,12 @@ export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
 
 export type RouteKind = 'page' | 'modal';
 
+let nextRouteId = 1;
+
 /**
  * One entry of a navigator's stack. Its `completed` promise resolves with the value the route
  * was popped with (undefined when popped without one, or removed).
  */
-let nextRouteId = 1;
-
 export abstract class Route<T = unknown> {
   abstract readonly kind: RouteKind;
   /** Unique per route object (a render key); not a route name. */
