@@ -1,7 +1,8 @@
 /**
  * Whether a failed load is the network's fault (a time-out, or a connection that could not be
- * made or broke), as opposed to a fault of the data or the code. `fetch` reports the latter
- * kind as a TypeError; abort signals with a time-out as a "TimeoutError" DOMException.
+ * made or broke), as opposed to a fault of the data or the code. `fetch` reports a connection
+ * that failed as a TypeError; an abort signal reports its time-out as a "TimeoutError"
+ * DOMException.
  */
 export function isNetworkFailure(error: unknown): boolean {
   if (typeof DOMException !== 'undefined' && error instanceof DOMException) {
