@@ -4,6 +4,7 @@
 // relay, and the old stream is closed before a new one starts: the browser allows only six
 // connections per host.
 
+import { browserClock } from '../../timers/Clock';
 import type { AudioElementLike } from './AudioElementLike';
 import {
   BufferedStreamSession,
@@ -12,7 +13,7 @@ import {
   type ObjectUrls,
 } from './BufferedStreamSession';
 import { ElementStreamSession } from './ElementStreamSession';
-import { browserTimers, type Timers } from './LiveStreamFetch';
+import type { Timers } from './LiveStreamFetch';
 import type { OpenRequest, PlaybackEngine } from './PlaybackEngine';
 import { PlayerChannelError } from './PlayerChannelError';
 import { ELEMENT_EVENTS, type StreamSession } from './StreamSession';
@@ -87,7 +88,7 @@ export class BrowserPlaybackEngine implements PlaybackEngine {
     this.element = (options.createAudioElement ?? (() => createBrowserAudioElement(managed)))();
     this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.objectUrls = options.objectUrls ?? browserObjectUrls;
-    this.timers = options.timers ?? browserTimers;
+    this.timers = options.timers ?? browserClock;
     this.relayUrl = options.relayUrl ?? relayUrlFor;
     this.tuning = { ...DEFAULT_TUNING, ...options.tuning };
     for (const type of ELEMENT_EVENTS) this.element.addEventListener(type, this.onElementEvent);

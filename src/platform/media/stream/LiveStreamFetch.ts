@@ -3,17 +3,11 @@
 // waiting, so a reader that holds back on purpose is not timed out). Failures come out as
 // PlayerChannelError and say whether we aborted, a timer fired, or the network failed.
 
+import type { Clock } from '../../timers/Clock';
 import { PlayerChannelError } from './PlayerChannelError';
 
-export interface Timers {
-  setTimeout(callback: () => void, delayMs: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const browserTimers: Timers = {
-  setTimeout: (callback, delayMs) => globalThis.setTimeout(callback, delayMs),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+/** The one-shot timers of the stream code: any clock's will do. */
+export type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 export interface LiveStreamRequest {
   readonly fetch: typeof fetch;
