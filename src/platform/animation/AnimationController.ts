@@ -33,8 +33,7 @@ export class AnimationController {
     this.curve = options.curve ?? Curves.linear;
     this.frames = options.frames ?? browserFrames;
     this.current = clamp(options.initialValue ?? 0);
-    this.currentStatus =
-      this.current === 0 ? 'dismissed' : this.current === 1 ? 'completed' : 'forward';
+    this.currentStatus = statusAt(this.current);
   }
 
   get value(): number {
@@ -45,7 +44,7 @@ export class AnimationController {
   set value(next: number) {
     this.stop();
     this.setValue(clamp(next));
-    this.setStatus(this.current === 0 ? 'dismissed' : this.current === 1 ? 'completed' : 'forward');
+    this.setStatus(statusAt(this.current));
   }
 
   get curvedValue(): number {
@@ -144,6 +143,11 @@ export class AnimationController {
     this.currentStatus = next;
     for (const listener of [...this.statusListeners]) listener(next);
   }
+}
+
+/** The status of a value set directly: at rest at either end, else as if running forward. */
+function statusAt(value: number): AnimationStatus {
+  return value === 0 ? 'dismissed' : value === 1 ? 'completed' : 'forward';
 }
 
 function clamp(value: number): number {
