@@ -88,4 +88,20 @@ describe('source buffer queue', () => {
     await expect(queue.append(new Uint8Array(1))).rejects.toThrow('full');
     await expect(queue.call(() => {})).rejects.toBeInstanceOf(SourceBufferClosedError);
   });
+
+  it('fails what still waits behind an append that throws after the one before it finished', async () => {
+    const buffer = new FakeBuffer();
+    const queue = new SourceBufferQueue(buffer);
+    const first = queue.append(new Uint8Array(1));
+    buffer.appendBuffer = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    const throwing = queue.append(new Uint8Array(2));
+    const waiting = queue.append(new Uint8Array(3));
+    buffer.finish();
+    await first;
+    await expect(throwing).rejects.toThrow('full');
+    await expect(waiting).rejects.toBeInstanceOf(SourceBufferClosedError);
+    expect(queue.length).toBe(0);
+  });
 });

@@ -133,7 +133,8 @@ export class SourceBufferQueue {
     this.failure = error;
     this.buffer.removeEventListener('updateend', this.onUpdateEnd);
     this.buffer.removeEventListener('error', this.onError);
-    const pending = this.running === null ? this.queue : [this.running, ...this.queue];
+    // A copy: the queue is emptied before the pending operations are failed.
+    const pending = this.running === null ? [...this.queue] : [this.running, ...this.queue];
     this.running = null;
     this.queue.length = 0;
     for (const item of pending) item.reject(new SourceBufferClosedError(error));
