@@ -127,47 +127,44 @@ function validateDsn(raw: Json): string {
   return dsn;
 }
 
+/** Reads one top-level section with `read`, the section's key as the path of its fields. */
+function section<T>(raw: Json, key: string, read: (obj: Json, path: string) => T): T {
+  return read(field(raw, key, ''), key);
+}
+
 /** Checks a parsed settings file and returns it typed; throws a SettingsError naming the bad key. */
 export function validateSettings(raw: Json): AppSettings {
-  const collector = field(field(raw, 'analytics', ''), 'collectorUrl', 'analytics');
-  if (collector !== null)
-    httpUrl(field(raw, 'analytics', ''), 'collectorUrl', 'analytics', ['http:', 'https:']);
+  const collectorUrl = section(raw, 'analytics', (obj, path) => {
+    const value = field(obj, 'collectorUrl', path);
+    if (value !== null) httpUrl(obj, 'collectorUrl', path, ['http:', 'https:']);
+    return value as string | null;
+  });
   const developerPageUrl = text(raw, 'developerPageUrl', '');
   return {
     stations: validateStations(raw),
-    ads: {
-      bannerAdUnitId: text(field(raw, 'ads', ''), 'bannerAdUnitId', 'ads', patterns.adUnitId),
-      interstitialAdUnitId: text(
-        field(raw, 'ads', ''),
-        'interstitialAdUnitId',
-        'ads',
-        patterns.adUnitId,
-      ),
-    },
-    reporting: {
-      baseUrl: httpUrl(field(raw, 'reporting', ''), 'baseUrl', 'reporting', ['https:']),
-      appKey: text(field(raw, 'reporting', ''), 'appKey', 'reporting', patterns.appKey),
-      signingKey: text(field(raw, 'reporting', ''), 'signingKey', 'reporting', patterns.signingKey),
-    },
-    analytics: {
-      androidKey: text(
-        field(raw, 'analytics', ''),
-        'androidKey',
-        'analytics',
-        patterns.analyticsKey,
-      ),
-      iosKey: text(field(raw, 'analytics', ''), 'iosKey', 'analytics', patterns.analyticsKey),
-      collectorUrl: collector as string | null,
-    },
-    crashReporting: {
-      userId: text(field(raw, 'crashReporting', ''), 'userId', 'crashReporting', patterns.userId),
-      dsn: validateDsn(field(raw, 'crashReporting', '')),
-    },
-    firebase: {
-      apiKey: text(field(raw, 'firebase', ''), 'apiKey', 'firebase'),
-      appId: text(field(raw, 'firebase', ''), 'appId', 'firebase'),
-      projectId: text(field(raw, 'firebase', ''), 'projectId', 'firebase'),
-    },
+    ads: section(raw, 'ads', (obj, path) => ({
+      bannerAdUnitId: text(obj, 'bannerAdUnitId', path, patterns.adUnitId),
+      interstitialAdUnitId: text(obj, 'interstitialAdUnitId', path, patterns.adUnitId),
+    })),
+    reporting: section(raw, 'reporting', (obj, path) => ({
+      baseUrl: httpUrl(obj, 'baseUrl', path, ['https:']),
+      appKey: text(obj, 'appKey', path, patterns.appKey),
+      signingKey: text(obj, 'signingKey', path, patterns.signingKey),
+    })),
+    analytics: section(raw, 'analytics', (obj, path) => ({
+      androidKey: text(obj, 'androidKey', path, patterns.analyticsKey),
+      iosKey: text(obj, 'iosKey', path, patterns.analyticsKey),
+      collectorUrl,
+    })),
+    crashReporting: section(raw, 'crashReporting', (obj, path) => ({
+      userId: text(obj, 'userId', path, patterns.userId),
+      dsn: validateDsn(obj),
+    })),
+    firebase: section(raw, 'firebase', (obj, path) => ({
+      apiKey: text(obj, 'apiKey', path),
+      appId: text(obj, 'appId', path),
+      projectId: text(obj, 'projectId', path),
+    })),
     privacyNoticeBody: validatePrivacyNoticeBody(raw),
     developerPageUrl,
   };
