@@ -212,13 +212,12 @@ describe('stream relay requests', () => {
   });
 
   it.each([
-    ['the ICY status line', 'ICY 200 OK', ['ICY 200 OK\r\nContent-Type: audio/mpeg\r\n\r\nAUDIO']],
+    ['the ICY status line', ['ICY 200 OK\r\nContent-Type: audio/mpeg\r\n\r\nAUDIO']],
     [
       'the ICY status line in pieces',
-      'ICY 200 OK',
       ['IC', 'Y 2', '00 OK\r\nContent-Type: audio/mpeg\r\n\r\nAU', 'DIO'],
     ],
-  ])('accepts %s', async (_case, _status, pieces) => {
+  ])('accepts %s', async (_case, pieces) => {
     const station = await upstream((socket) => {
       let delay = 0;
       for (const piece of pieces) setTimeout(() => socket.write(piece), (delay += 20));
