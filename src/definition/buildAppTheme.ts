@@ -15,15 +15,19 @@ export const baseIconTheme = new IconThemeData(20, white, 1.0);
 export const cardTheme = new CardThemeData(0xffb5daea, 5, 0xff15473a, 1);
 
 interface ThemeParts {
+  /** Recoloured for the background and for the primary surface; its own colours never show. */
   readonly textTheme: TextTheme;
-  readonly primaryTextTheme: TextTheme;
+  /** Recoloured the same way as the text theme. */
   readonly iconTheme: IconThemeData;
-  readonly primaryIconTheme: IconThemeData;
   readonly cardTheme: CardThemeData;
 }
 
-/** The standard theme colours the toolkit derives from a scheme, with the given parts. */
+/**
+ * The standard theme colours the toolkit derives from a scheme, with the text and icon themes
+ * recoloured for it (plain and primary) and the given card look.
+ */
 export function themeDataFor(scheme: ColorScheme, parts: ThemeParts): KivelaThemeData {
+  const onPrimarySurface = onPrimarySurfaceColor(scheme);
   return new KivelaThemeData(
     scheme,
     primarySurfaceColor(scheme),
@@ -34,26 +38,23 @@ export function themeDataFor(scheme: ColorScheme, parts: ThemeParts): KivelaThem
     scheme.surface,
     scheme.surface,
     withOpacity(scheme.onSurface, 0.12),
-    onPrimarySurfaceColor(scheme),
+    onPrimarySurface,
     scheme.error,
     scheme.brightness === 'dark',
-    parts.textTheme,
-    parts.primaryTextTheme,
-    parts.iconTheme,
-    parts.primaryIconTheme,
+    parts.textTheme.recolour(scheme.onBackground),
+    parts.textTheme.recolour(onPrimarySurface),
+    parts.iconTheme.withColor(scheme.onBackground),
+    parts.iconTheme.withColor(onPrimarySurface),
     parts.cardTheme,
   );
 }
 
 /** The app theme: the dark scheme with the generated text styles recoloured. */
 export function buildAppTheme(): Theme {
-  const scheme = darkColorScheme;
   return muiThemeOf(
-    themeDataFor(scheme, {
-      textTheme: generatedTextTheme().recolour(scheme.onBackground),
-      primaryTextTheme: generatedTextTheme().recolour(onPrimarySurfaceColor(scheme)),
-      iconTheme: baseIconTheme.withColor(scheme.onBackground),
-      primaryIconTheme: baseIconTheme.withColor(onPrimarySurfaceColor(scheme)),
+    themeDataFor(darkColorScheme, {
+      textTheme: generatedTextTheme(),
+      iconTheme: baseIconTheme,
       cardTheme,
     }),
   );

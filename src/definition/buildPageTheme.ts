@@ -2,7 +2,6 @@ import type { Theme } from '@mui/material/styles';
 import { themeDataFor } from './buildAppTheme';
 import { darkColorScheme } from './darkColorScheme';
 import { muiThemeOf } from './muiThemeOf';
-import { onPrimarySurfaceColor } from './primarySurfaceColor';
 
 /**
  * A page theme: a copy of the app theme recoloured for the dark scheme. Both primary themes start
@@ -10,13 +9,10 @@ import { onPrimarySurfaceColor } from './primarySurfaceColor';
  */
 export function buildPageTheme(appTheme: Theme): Theme {
   const app = appTheme.kivela;
-  const scheme = darkColorScheme;
   return muiThemeOf(
-    themeDataFor(scheme, {
-      textTheme: app.textTheme.recolour(scheme.onBackground),
-      primaryTextTheme: app.textTheme.recolour(onPrimarySurfaceColor(scheme)),
-      iconTheme: app.iconTheme.withColor(scheme.onBackground),
-      primaryIconTheme: app.iconTheme.withColor(onPrimarySurfaceColor(scheme)),
+    themeDataFor(darkColorScheme, {
+      textTheme: app.textTheme,
+      iconTheme: app.iconTheme,
       cardTheme: app.cardTheme,
     }),
   );
