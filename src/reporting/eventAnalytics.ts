@@ -2,8 +2,6 @@ import settings from 'virtual:app-settings';
 import {
   eventAnalyticsClient,
   type EventAnalyticsClient,
-  type EventParams,
-  type EventRecordStatus,
 } from '../platform/analytics/EventAnalyticsClient';
 
 /** The values of the app definition that event analytics reads. */
@@ -27,18 +25,6 @@ type Client = Pick<
   | 'setVersionName'
   | 'logEvent'
 >;
-
-/**
- * The event call every sender uses: the guard's navigations, the ad impressions and the launch.
- * Senders do not wait for it and ignore the status.
- */
-export function logAnalyticsEvent(
-  name: string,
-  params: EventParams,
-  client: Client = eventAnalyticsClient(),
-): Promise<EventRecordStatus> {
-  return client.logEvent(name, params);
-}
 
 /** Starts and configures the client, each call issued in this order. */
 export function setUpEventAnalytics(
@@ -65,13 +51,10 @@ export function reportAppLaunch(
   collectorUrl: string | null = settings.analytics.collectorUrl,
 ): void {
   setUpEventAnalytics(config, client, collectorUrl);
-  void logAnalyticsEvent(
-    APP_LAUNCH_EVENT,
-    {
-      builderVersion: config.builderVersion,
-      packageName: config.applicationId,
-      projectId: config.projectId,
-    },
-    client,
-  );
+  // Not awaited; its status is not looked at.
+  void client.logEvent(APP_LAUNCH_EVENT, {
+    builderVersion: config.builderVersion,
+    packageName: config.applicationId,
+    projectId: config.projectId,
+  });
 }
