@@ -1,6 +1,8 @@
 import Info from '@mui/icons-material/Info';
 import Search from '@mui/icons-material/Search';
 import { useMemo, type ReactNode } from 'react';
+import type { PageConfig } from '../../definition/PageConfig';
+import { SearchType } from '../../definition/SearchType';
 import { useMaybeNavigator } from '../../platform/navigation/hooks';
 import type { Navigator } from '../../platform/navigation/Navigator';
 import { useOptionalStore } from '../../platform/store/StoreProvider';
@@ -45,6 +47,19 @@ export const aboutAppBarAction: AppBarAction = {
     void context.navigator?.pushNamed('/about');
   },
 };
+
+/**
+ * A page's app-bar actions: Search unless the page does not search, the page's own, then About
+ * when `withAbout` is set.
+ */
+export function pageActionsWith(page: PageConfig, withAbout: boolean): AppBarAction[] {
+  return [
+    ...(page.searchType !== SearchType.none ? [searchAppBarAction] : []),
+    // The definition carries the page's own actions untyped; the shell gives them their shape.
+    ...(page.appBarActions as AppBarAction[]),
+    ...(withAbout ? [aboutAppBarAction] : []),
+  ];
+}
 
 /** The action context of the calling view: its nearest search-mode controller and navigator. */
 export function useAppBarActionContext(): AppBarActionContext {

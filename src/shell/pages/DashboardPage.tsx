@@ -7,13 +7,12 @@ import {
   useAnimationValue,
 } from '../../platform/animation/useAnimationController';
 import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
-import { SearchType } from '../../definition/SearchType';
 import { useStoreState } from '../../platform/store/StoreConsumer';
 import { StoreProvider } from '../../platform/store/StoreProvider';
 import { DashboardSearchResultsView } from '../../search/SearchResultsView';
 import { SearchIdle } from '../../search/SearchState';
 import { SearchStore } from '../../search/SearchStore';
-import { aboutAppBarAction, searchAppBarAction, type AppBarAction } from '../core/AppBarAction';
+import { pageActionsWith, type AppBarAction } from '../core/AppBarAction';
 import { appBarElevation } from '../core/appBarElevation';
 import { useAppConfig } from '../core/AppConfigContext';
 import { NestedScrollOverlapContext } from '../core/NestedScrollOverlap';
@@ -28,11 +27,7 @@ import { usePageSearch } from './usePageSearch';
 
 /** The dashboard's header actions: Search unless it does not search, its own, About always. */
 export function dashboardAppBarActions(config: DashboardPageConfig): AppBarAction[] {
-  return [
-    ...(config.searchType !== SearchType.none ? [searchAppBarAction] : []),
-    ...(config.appBarActions as AppBarAction[]),
-    aboutAppBarAction,
-  ];
+  return pageActionsWith(config, true);
 }
 
 /** The start page: the station tiles under a collapsing header, with search over the pages. */

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { PageConfig } from '../../definition/PageConfig';
-import { SearchType } from '../../definition/SearchType';
 import { useStoreState } from '../../platform/store/StoreConsumer';
 import { StoreProvider } from '../../platform/store/StoreProvider';
 import { ShellSearchResultsView } from '../../search/SearchResultsView';
 import { SearchIdle } from '../../search/SearchState';
 import { SearchStore } from '../../search/SearchStore';
-import { aboutAppBarAction, searchAppBarAction, type AppBarAction } from '../core/AppBarAction';
+import { pageActionsWith, type AppBarAction } from '../core/AppBarAction';
 import { appBarElevation } from '../core/appBarElevation';
 import { useAppConfig } from '../core/AppConfigContext';
 import { CrossFade } from './CrossFade';
@@ -24,11 +23,7 @@ export interface PageScaffoldProps {
 
 /** The page's app-bar actions: Search unless it does not search, its own, About off "/about". */
 export function pageAppBarActions(page: PageConfig): AppBarAction[] {
-  return [
-    ...(page.searchType !== SearchType.none ? [searchAppBarAction] : []),
-    ...(page.appBarActions as AppBarAction[]),
-    ...(page.routeId.includes('/about') ? [] : [aboutAppBarAction]),
-  ];
+  return pageActionsWith(page, !page.routeId.includes('/about'));
 }
 
 /** The frame the About page and every station page stand in. */
