@@ -100,14 +100,24 @@ describe('event analytics', () => {
     await collector.clear();
     await page.getByText('Radio Aurora', { exact: true }).first().click();
     await page.getByRole('main', { name: 'Radio page' }).waitFor();
-    // Leave well inside the batch delay: only the page-hide beacon can carry the event. The page
-    // goes to another document of the server: headless Chromium sometimes drops the beacons of a
-    // page that navigates to about:blank, whoever sends them.
-    await page.goto(`${inject('appUrl')}icons/icon-192.png`);
-    const navigation = await collector.waitFor((requests) =>
-      collectedEvents(requests).find((e) => e.name === 'v3-navigation'),
+    // Hide the page well inside the batch delay, so only the hide beacon can carry the event.
+    // Headless Chromium never hides a page (minimised windows and background tabs stay
+    // "visible"), and it drops some beacons of a page that navigates away, so the page is told it
+    // went to the background the way the browser tells it, and stays alive to deliver.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const carrier = await collector.waitFor((requests) =>
+      requests.find((request) =>
+        collectedEvents([request]).some((e) => e.name === 'v3-navigation'),
+      ),
     );
-    expect(navigation.params).toEqual({ to: 'RadioPlayerPageConfig' });
+    expect(collectedEvents([carrier]).map((e) => e.params)).toEqual([
+      { to: 'RadioPlayerPageConfig' },
+    ]);
+    // A beacon of plain text goes without CORS; the batch timer's post would say "cors".
+    expect(carrier.headers['sec-fetch-mode']).toBe('no-cors');
     await context.close();
   });
 });
