@@ -79,6 +79,18 @@ describe('DashboardPage', () => {
     ).toEqual(['Search', 'About']);
   });
 
+  // Exists because the header came after the 19 tiles in the document, so keyboard users
+  // reached Search and About only after tabbing through every station.
+  it('keyboard focus reaches the header actions before the first tile', async () => {
+    renderInApp(app.dashboardRouteId);
+    await userEvent.tab();
+    expect(within(dashboard()).getAllByRole('button', { name: 'Search' })[0]).toHaveFocus();
+    await userEvent.tab();
+    expect(within(dashboard()).getByRole('button', { name: 'About' })).toHaveFocus();
+    await userEvent.tab();
+    expect(within(dashboard()).getByRole('button', { name: stations[0].title })).toHaveFocus();
+  });
+
   it('a tile tap opens its station through the guard', async () => {
     const { navigator } = renderInApp(app.dashboardRouteId);
     await userEvent.click(within(dashboard()).getByRole('button', { name: stations[4].title }));

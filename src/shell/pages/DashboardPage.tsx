@@ -102,11 +102,8 @@ export function DashboardBody(props: {
   return (
     <NestedScrollOverlapContext.Provider value={nested}>
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-        <CrossFade
-          first={<DashboardTileList tiles={tiles} columnCount={config.columnCount} />}
-          second={<DashboardSearchResultsView />}
-          showSecond={showResults}
-        />
+        {/* The header comes first in the document, so keyboard focus reaches its actions
+            before the tiles it lies over. */}
         <CollapsingAppBar
           showBackButton={config.navigationMode !== 'none'}
           expandedHeight={expandedHeight}
@@ -117,6 +114,11 @@ export function DashboardBody(props: {
           onSearch={onSearch}
           shrinkOffset={Math.min(offset, extent)}
           onOpenDrawer={openDrawer}
+        />
+        <CrossFade
+          first={<DashboardTileList tiles={tiles} columnCount={config.columnCount} />}
+          second={<DashboardSearchResultsView />}
+          showSecond={showResults}
         />
       </Box>
     </NestedScrollOverlapContext.Provider>
