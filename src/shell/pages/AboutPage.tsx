@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { AboutPageConfig } from '../../definition/AboutPageConfig';
 import { AboutPageContent } from './AboutPageContent';
+import { AlwaysShownScrollbar } from './AlwaysShownScrollbar';
 import { PageScaffold } from './PageScaffold';
 
 /** Dims the page background image, when there is one, under the About content. */
@@ -22,20 +23,9 @@ export function AboutPage({ config, open }: AboutPageProps): ReactNode {
   return (
     <PageScaffold page={config}>
       <Box sx={{ height: '100%', bgcolor: aboutDimColor(config) }}>
-        <Box
-          sx={{
-            height: '100%',
-            overflowY: 'scroll',
-            scrollbarWidth: 'thin',
-            '&::-webkit-scrollbar': { width: 6 },
-            '&::-webkit-scrollbar-thumb': {
-              backgroundColor: 'rgba(255, 255, 255, 0.5)',
-              borderRadius: 3,
-            },
-          }}
-        >
+        <AlwaysShownScrollbar>
           <AboutPageContent config={config} open={open} />
-        </Box>
+        </AlwaysShownScrollbar>
       </Box>
     </PageScaffold>
   );
