@@ -130,12 +130,46 @@ describe('launch with a route in the hash', () => {
       `${inject('appUrl')}#/about`,
     );
     await page.getByRole('main', { name: 'About page' }).waitFor();
+    // Only the back below may bring a navigation: an earlier test's late batch must not count.
+    await collector.waitFor((requests) =>
+      collectedEvents(requests).find((e) => e.name === 'v3-app-launch'),
+    );
+    await collector.clear();
     await page.goBack();
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
     const navigation = await collector.waitFor((requests) =>
       collectedEvents(requests).find((e) => e.name === 'v3-navigation'),
     );
     expect(navigation.params).toEqual({ to: 'AboutPageConfig' });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  // A reload used to add a history entry above the reloaded one, so after the dashboard one
+  // more back stayed on it instead of leaving the app.
+  test('a reload on a station page keeps one entry per page: back to the dashboard, then out', async () => {
+    // Each run's events are waited for before the next step, so none is left queued when the
+    // page reloads (headless Chromium drops some beacons of a page that goes away) and what
+    // arrives after each clear is the reloaded run's.
+    const arrived = (name: string) =>
+      collector.waitFor((requests) => collectedEvents(requests).find((e) => e.name === name));
+    await collector.clear();
+    const { context, page, pageErrors } = await openPhonePage(browser, inject('appUrl'));
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    await arrived('v3-app-launch');
+    await page.getByText('Radio Aurora', { exact: true }).first().click();
+    await page.getByRole('main', { name: 'Radio page' }).waitFor();
+    await arrived('v3-navigation');
+    await collector.clear();
+    await page.reload();
+    await page.getByRole('main', { name: 'Radio page' }).waitFor();
+    await arrived('v3-app-launch');
+    await collector.clear();
+    await page.goBack();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect((await arrived('v3-navigation')).params).toEqual({ to: 'RadioPlayerPageConfig' });
+    await page.goBack();
+    await page.waitForURL('about:blank');
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -8,7 +8,11 @@ import { Navigator } from './Navigator';
 const table = { '/home': () => null, '/about': () => null, '/radio': () => null };
 
 function setUp(launchHash = '') {
-  const history = new MemoryHistory(launchHash);
+  return launch(new MemoryHistory(launchHash));
+}
+
+/** Starts the app's navigator on a session history, as a page load (or reload) does. */
+function launch(history: MemoryHistory) {
   const nav = new Navigator({ routes: table });
   for (const name of launchRouteNames(nav, '/home', history.hash)) void nav.pushNamed(name);
   const detach = new HistorySync(nav, history).attach();
@@ -107,6 +111,62 @@ describe('HistorySync', () => {
     await history.settle();
     expect(names(nav)).toEqual(['/home']);
     expect(history.hash).toBe('#/home');
+  });
+
+  // A reload on a deep route used to add an entry above the one it was reloaded on, so after
+  // going back to the dashboard one more back changed nothing.
+  describe('after a reload', () => {
+    it('takes the reloaded entry as the launched route, so back leaves after the dashboard', async () => {
+      const first = setUp();
+      void first.nav.pushNamed('/radio');
+      first.history.reload();
+      const { history, nav } = launch(first.history);
+      expect(names(nav)).toEqual(['/home', '/radio']);
+      expect(history.hashes).toEqual(['#/home', '#/radio']);
+      history.back();
+      await history.settle();
+      expect(names(nav)).toEqual(['/home']);
+      expect(history.currentIndex).toBe(0);
+      expect(history.hash).toBe('#/home');
+      // The app's entries stay in step from here on.
+      void nav.pushNamed('/about');
+      expect(history.hashes).toEqual(['#/home', '#/about']);
+      history.back();
+      await history.settle();
+      expect(names(nav)).toEqual(['/home']);
+    });
+
+    it('undoes a forward onto an entry the earlier run left', async () => {
+      const first = setUp();
+      void first.nav.pushNamed('/radio');
+      first.history.back();
+      await first.history.settle();
+      first.history.reload();
+      const { history, nav } = launch(first.history);
+      expect(names(nav)).toEqual(['/home']);
+      history.forward();
+      await history.settle();
+      expect(names(nav)).toEqual(['/home']);
+      expect(history.currentIndex).toBe(0);
+      expect(history.hash).toBe('#/home');
+      void nav.pushNamed('/about');
+      expect(history.currentIndex).toBe(1);
+      expect(history.hash).toBe('#/about');
+    });
+
+    it('maps the earlier entries below a deeper reloaded entry onto the launched stack', async () => {
+      const first = setUp();
+      void first.nav.pushNamed('/radio');
+      void first.nav.pushNamed('/about');
+      first.history.reload();
+      const { history, nav } = launch(first.history);
+      expect(names(nav)).toEqual(['/home', '/about']);
+      expect(history.length).toBe(3);
+      history.back();
+      await history.settle();
+      expect(names(nav)).toEqual(['/home']);
+      expect(history.hash).toBe('#/home');
+    });
   });
 
   it('leaves the browser alone once detached', async () => {

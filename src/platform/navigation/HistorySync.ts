@@ -9,6 +9,16 @@ interface EntryState {
   index: number;
 }
 
+/** The entry state of any run of the app (this one or one before a reload), or undefined. */
+function entryState(state: unknown): EntryState | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const entry = state as Partial<EntryState>;
+  if (typeof entry.kivelaNavigator !== 'string' || typeof entry.index !== 'number') {
+    return undefined;
+  }
+  return { kivelaNavigator: entry.kivelaNavigator, index: entry.index };
+}
+
 /** The location hash that shows a page route's name: "#/about". */
 export function hashForRouteName(name: string): string {
   return '#' + name;
@@ -54,6 +64,11 @@ export class HistorySync {
   private attached = false;
   private started = false;
   private unsubscribers: (() => void)[] = [];
+  /**
+   * The run of the app this page was reloaded from, when the launch entry is one of its
+   * entries: its session and the amount by which its indices exceed ours.
+   */
+  private earlierRun: { session: string; offset: number } | undefined;
 
   constructor(
     private readonly navigator: Navigator,
@@ -70,7 +85,18 @@ export class HistorySync {
     if (!this.started) {
       this.started = true;
       const hashes = levelHashes(this.navigator.routes);
-      this.port.replaceState(this.stateFor(0), hashes[0] ?? '');
+      // A reload keeps the entries of the run before it. When the launch entry is one of them,
+      // the entries below it stand for the back steps below the launched route, so it becomes
+      // the top one's entry: pushing another would leave a back step that changes nothing.
+      const launch = entryState(this.port.state);
+      if (launch !== undefined && launch.kivelaNavigator !== this.session) {
+        this.browserIndex = Math.max(0, Math.min(launch.index, hashes.length - 1));
+        this.earlierRun = {
+          session: launch.kivelaNavigator,
+          offset: launch.index - this.browserIndex,
+        };
+      }
+      this.port.replaceState(this.stateFor(this.browserIndex), hashes[this.browserIndex] ?? '');
     }
     this.unsubscribers = [
       this.port.onPopState((state) => this.onPopState(state)),
@@ -153,11 +179,15 @@ export class HistorySync {
     return { kivelaNavigator: this.session, index };
   }
 
+  /** Our index of an entry of this run, or of an entry the run before a reload left. */
   private indexOf(state: unknown): number | undefined {
-    if (typeof state !== 'object' || state === null) return undefined;
-    const entry = state as Partial<EntryState>;
-    if (entry.kivelaNavigator !== this.session || typeof entry.index !== 'number') return undefined;
-    return entry.index;
+    const entry = entryState(state);
+    if (entry === undefined) return undefined;
+    if (entry.kivelaNavigator === this.session) return entry.index;
+    if (entry.kivelaNavigator === this.earlierRun?.session) {
+      return entry.index - this.earlierRun.offset;
+    }
+    return undefined;
   }
 }
 

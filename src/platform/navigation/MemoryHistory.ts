@@ -84,6 +84,14 @@ export class MemoryHistory implements HistoryPort {
     });
   }
 
+  /**
+   * The page is reloaded: the entries and the current one stay, the listeners of the page that
+   * went away are gone.
+   */
+  reload(): void {
+    this.listeners.clear();
+  }
+
   onPopState(listener: (state: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
