@@ -121,6 +121,41 @@ describe('RadioAudioHandler start-up', () => {
     expect(handler.errors.hasValue).toBe(false);
   });
 
+  // A stop or skip during the first load counted as a failed load: the retry opened entry 0
+  // again, so a handler stopped by the next station's start kept a connection open, and a
+  // skip made while loading was undone.
+  it.each([
+    {
+      name: 'a stop leaves the station closed',
+      interrupt: (handler: RadioAudioHandler) => handler.stop(),
+      opened: [0],
+      processingState: 'idle',
+      currentIndex: 0,
+    },
+    {
+      name: 'a skip keeps the entry skipped to',
+      interrupt: (handler: RadioAudioHandler) => handler.skipToIndex(2),
+      opened: [0, 2],
+      processingState: 'ready',
+      currentIndex: 2,
+    },
+  ])('does not retry a first load it cut short itself: $name', async (expected) => {
+    const player = new FakeStreamPlayer<MediaItem>();
+    player.engine.holdOpens = true;
+    const handler = new RadioAudioHandler(new PlayingPageStore(), 0, stationTracks(3), {
+      player,
+    });
+    await flush();
+    await expected.interrupt(handler);
+    await flush();
+    player.engine.releaseOpen();
+    await handler.ready;
+    await flush();
+    expect(player.openedUris).toEqual(expected.opened.map(linkOf));
+    expect(player.processingState).toBe(expected.processingState);
+    expect(player.currentIndex).toBe(expected.currentIndex);
+  });
+
   it('reports a playlist that cannot be built as a player error', async () => {
     const bad = new MediaItem({ id: 'not a url', title: 'bad' });
     const { handler } = await startHandler({ items: [bad] });

@@ -114,7 +114,8 @@ export class RadioAudioHandler extends AppAudioHandler {
           initialIndex: this.initialIndex,
           initialPositionMs: 0,
         });
-      } catch {
+      } catch (error) {
+        if (wasInterrupted(error)) return;
         await this.retryLoadFromStart();
       }
     } catch {
@@ -130,7 +131,8 @@ export class RadioAudioHandler extends AppAudioHandler {
       try {
         await this.player.setAudioSource(this.playlist, { initialIndex: i, initialPositionMs: 0 });
         return;
-      } catch {
+      } catch (error) {
+        if (wasInterrupted(error)) return;
         // Swallowed: the next entry is tried, and when all fail nothing is reported.
       }
     }
@@ -312,6 +314,15 @@ export class RadioAudioHandler extends AppAudioHandler {
     this.publishPlaybackState(this.playbackState.value.copyWith({ processingState: 'idle' }));
     await firstValueFrom(this.playbackState.pipe(filter((s) => s.processingState === 'idle')));
   }
+}
+
+/**
+ * A load that the handler's own stop, dispose or skip cut short did not fail: retrying it
+ * would open the station again behind the user's back (a stopped handler would hold a
+ * connection nobody plays, a skip would be undone).
+ */
+function wasInterrupted(error: unknown): boolean {
+  return isPlayerChannelError(error) && error.code === 'aborted';
 }
 
 /**
