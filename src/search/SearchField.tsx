@@ -18,6 +18,7 @@ import {
   SearchModeController,
   SearchModeOff,
 } from '../shell/core/SearchModeController';
+import { iconButtonTapTargetSx } from '../shell/core/AppBarAction';
 import { schemeColors } from '../shell/core/themeColors';
 
 export interface SearchFieldProps {
@@ -74,7 +75,11 @@ export function SearchField({ onSearch }: SearchFieldProps): ReactNode {
         '&:focus-within': { boxShadow: `inset 0 0 0 2px ${primary}` },
       }}
     >
-      <IconButton aria-label="Close search" onClick={close} sx={{ color: primary }}>
+      <IconButton
+        aria-label="Close search"
+        onClick={close}
+        sx={{ ...iconButtonTapTargetSx, color: primary }}
+      >
         <ArrowBackIos sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
       </IconButton>
       <Box
@@ -112,7 +117,11 @@ export function SearchField({ onSearch }: SearchFieldProps): ReactNode {
           '&::-moz-placeholder': placeholder,
         }}
       />
-      <IconButton aria-label="Search" onClick={submit} sx={{ color: primary }}>
+      <IconButton
+        aria-label="Search"
+        onClick={submit}
+        sx={{ ...iconButtonTapTargetSx, color: primary }}
+      >
         <Search />
       </IconButton>
     </Box>

@@ -8,6 +8,7 @@ import { useContext, type ReactNode } from 'react';
 import { useMaybeNavigator, useNavigatorRoutes } from '../../platform/navigation/hooks';
 import { RouteContext } from '../../platform/navigation/NavigatorContext';
 import type { Navigator } from '../../platform/navigation/Navigator';
+import { iconButtonTapTargetSx } from '../core/AppBarAction';
 
 export interface AppBarLeadingProps {
   /** False hides the leading button entirely. */
@@ -37,7 +38,12 @@ function leadingButton(navigator: Navigator | null, onOpenDrawer?: () => void): 
     return (
       <LeadingSlot>
         <Tooltip title="Open navigation menu">
-          <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+          <IconButton
+            color="inherit"
+            aria-label="Open navigation menu"
+            onClick={onOpenDrawer}
+            sx={iconButtonTapTargetSx}
+          >
             <MenuIcon />
           </IconButton>
         </Tooltip>
@@ -56,7 +62,12 @@ function BackButtonIfRouteBelow({ navigator }: { navigator: Navigator }): ReactN
   return (
     <LeadingSlot>
       <Tooltip title="Back">
-        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
+        <IconButton
+          color="inherit"
+          aria-label="Back"
+          onClick={() => void navigator.maybePop()}
+          sx={iconButtonTapTargetSx}
+        >
           <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
         </IconButton>
       </Tooltip>

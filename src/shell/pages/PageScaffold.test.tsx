@@ -41,6 +41,32 @@ describe('PageScaffold', () => {
     expect(within(page).getByRole('complementary', { name: 'Advertisement' })).toBeVisible();
   });
 
+  // Exists because the toolbar's icon buttons were 36 px squares, short of the toolkit's
+  // 48 px tap target, which also set the actions 12 px too far right.
+  it('gives every toolbar and search-bar icon button a tap target of at least 48 px', () => {
+    const searching = station.copyWith({ searchType: app.pages[19].config.searchType });
+    renderInApp(dashboard, [station.routeId], {
+      build: (page) =>
+        page.routeId === station.routeId ? (
+          <Scaffolded page={searching} />
+        ) : (
+          <Scaffolded page={page} />
+        ),
+    });
+    const buttons = within(within(frame('Radio page')).getAllByRole('banner')[0].parentElement!)
+      .getAllByRole('button', { hidden: true })
+      .filter((button) => button.querySelector('svg'));
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Back',
+      'Search',
+      'About',
+      'Close search',
+      'Search',
+    ]);
+    for (const button of buttons)
+      expect(button).toHaveStyle({ minWidth: '48px', minHeight: '48px' });
+  });
+
   it('shows no back button on the first route and none at all for the mode "none"', () => {
     const none = station.copyWith({ navigationMode: 'none' });
     renderInApp(dashboard, [station.routeId], {
