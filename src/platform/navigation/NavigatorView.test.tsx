@@ -200,6 +200,31 @@ describe('NavigatorView', () => {
     expect(screen.getByText('about')).toBeVisible();
   });
 
+  // A route whose content threw used to take the whole app down to a blank page.
+  it('shows an error view in a route whose content fails, keeps the others, and back leaves it', async () => {
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new TypeError('not a station');
+    const { history, nav, view } = mount({
+      extra: {
+        '/broken': () => {
+          throw failure;
+        },
+      },
+    });
+    act(() => void nav().pushNamed('/broken'));
+    expect(
+      view.container.querySelector('[data-route="/broken"] [data-route-error]'),
+    ).not.toBeNull();
+    expect(reported).toHaveBeenCalledWith(failure);
+    act(() => history.back());
+    await act(() => history.settle());
+    expect(screen.getByText(/home 0/)).toBeVisible();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
   it('drives the window history by default, and leaves no hash behind when unmounted', async () => {
     window.history.replaceState(null, '', '#/about');
     const routes = { '/home': () => <p>home</p>, '/about': () => <p>about</p> };

@@ -1,4 +1,11 @@
-import { memo, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  Component,
+  memo,
+  useLayoutEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { browserHistoryPort, type HistoryPort } from './HistoryPort';
 import { HistorySync, launchRouteNames } from './HistorySync';
 import { isPageRoute, type PageRoute } from './PageRoute';
@@ -104,11 +111,41 @@ const PageRouteView = memo(function PageRouteView({
       aria-hidden={covered ? true : undefined}
     >
       <RouteContext.Provider value={route}>
-        <PageRouteContent route={route} />
+        <RouteErrorBoundary>
+          <PageRouteContent route={route} />
+        </RouteErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
 });
+
+const routeErrorStyle: CSSProperties = { position: 'absolute', inset: 0, background: '#9e9e9e' };
+
+/**
+ * A route whose content fails to build shows a plain grey error view in its place, so the rest
+ * of the stack stays and back still leaves it; without it, React would take the whole app down
+ * to a blank page. The error still goes to the window's error handlers (crash reporting), as
+ * an uncaught one would.
+ */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? (
+      <div data-route-error="" style={routeErrorStyle} />
+    ) : (
+      this.props.children
+    );
+  }
+}
 
 function PageRouteContent({ route }: { route: PageRoute }): ReactNode {
   return route.builder(route);
