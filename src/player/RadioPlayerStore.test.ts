@@ -128,6 +128,19 @@ describe('loadTracks', () => {
       TracksStatus.tracksError,
       'Network error',
     ],
+    // WebKit words a failed fetch differently; it was taken for a fault of the code.
+    [
+      'a failed fetch in WebKit',
+      failingSource(new TypeError('Load failed')),
+      TracksStatus.tracksError,
+      'Network error',
+    ],
+    [
+      'a fault of the code',
+      failingSource(new TypeError("Cannot read properties of undefined (reading 'url')")),
+      TracksStatus.tracksError,
+      'Error',
+    ],
     [
       'a time-out',
       failingSource(new DOMException('late', 'TimeoutError')),
