@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { precachePaths, precacheVersion, stampServiceWorker } from './scripts/precache.mjs';
 import { DEFAULT_SETTINGS_FILE, parseSettings } from './settings/schema.ts';
 
 const VIRTUAL_ID = 'virtual:app-settings';
@@ -24,7 +25,37 @@ function appSettings(): Plugin {
   };
 }
 
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
+}
+
+/**
+ * Writes this build's files and version into the service worker copied from public/, so the
+ * worker keeps everything the app needs to start offline and a new build replaces it. The list
+ * comes from the bundle and public/, never from the output folder, which may hold older builds.
+ */
+function servicePrecache(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'kivela-service-precache',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? resolve(process.env.KIVELA_OUT_DIR ?? 'dist');
+      const paths = precachePaths([...new Set([...Object.keys(bundle), ...filesUnder(publicDir)])]);
+      const files = paths.map((path) => ({ path, content: readFileSync(join(outDir, path)) }));
+      const worker = join(outDir, 'sw.js');
+      const build = { version: precacheVersion(files), files: paths };
+      writeFileSync(worker, stampServiceWorker(readFileSync(worker, 'utf8'), build));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appSettings()],
+  plugins: [react(), appSettings(), servicePrecache()],
   build: { outDir: process.env.KIVELA_OUT_DIR ?? 'dist', sourcemap: true },
 });

@@ -1,7 +1,8 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-// Browser code runs under jsdom; the server, the demo stations and the settings check under Node.
+// Browser code runs under jsdom; the server, the demo stations, the settings check and the build
+// scripts under Node.
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -23,7 +24,12 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['server/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts'],
+            include: [
+              'server/**/*.test.ts',
+              'demo/**/*.test.ts',
+              'settings/**/*.test.ts',
+              'scripts/**/*.test.ts',
+            ],
           },
         },
       ],

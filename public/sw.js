@@ -1,68 +1,65 @@
-// Offline start for the installed app: the shell page is fetched from the network first and
-// kept for when there is none; hashed build assets are served from the cache once fetched, and
-// images (whose names carry no hash) from the cache while a fresh copy is fetched for next
-// time. Streams (/relay) and other origins are never touched.
-const CACHE = 'kivela-v1';
+// Offline start for the installed app. The build replaces the BUILD line with this build's files
+// and a version made from their contents, so each build is a new worker with its own cache: it
+// fetches all of its files when it installs, serves them from that cache, and on activation
+// deletes the caches of older builds. A page is always fetched from the network first, so an
+// online start gets the newest build; without a network the shell of this worker's own build
+// starts, with the files it references in the same cache. Streams (/relay), other origins and
+// the app's other caches (such as its temporary files) are never touched.
+const BUILD = { version: 'dev', files: ['/index.html'] };
+const PREFIX = 'kivela-';
+const CACHE = PREFIX + BUILD.version;
 const SHELL = '/index.html';
+const kept = new Set(BUILD.files);
+
+function isHashedAsset(path) {
+  return path.startsWith('/assets/');
+}
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.add(SHELL)).then(() => self.skipWaiting()));
+  // Hashed files never change, so a copy in the HTTP cache will do; the others are checked.
+  const requests = BUILD.files.map(
+    (path) => new Request(path, { cache: isHashedAsset(path) ? 'default' : 'no-cache' }),
+  );
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(requests))
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((keys) => Promise.all(keys.filter((key) => key !== CACHE).map((key) => caches.delete(key))))
+      .then((keys) =>
+        Promise.all(
+          keys
+            .filter((key) => key.startsWith(PREFIX) && key !== CACHE)
+            .map((key) => caches.delete(key)),
+        ),
+      )
       .then(() => self.clients.claim()),
   );
 });
 
-function isHashedAsset(url) {
-  return url.pathname.startsWith('/assets/');
-}
-
-function isImage(url) {
-  return (
-    url.pathname.startsWith('/downloaded_assets/') ||
-    url.pathname.startsWith('/icons/') ||
-    url.pathname === '/music-icon.png'
-  );
-}
-
 async function networkFirstShell(request) {
-  const cache = await caches.open(CACHE);
   try {
-    const response = await fetch(request);
-    if (response.ok) await cache.put(SHELL, response.clone());
-    return response;
+    return await fetch(request);
   } catch (error) {
-    const cached = await cache.match(SHELL);
+    const cached = await (await caches.open(CACHE)).match(SHELL);
     if (cached) return cached;
     throw error;
   }
 }
 
-async function staleWhileRevalidate(request) {
+async function cacheFirst(request, path) {
   const cache = await caches.open(CACHE);
-  const cached = await cache.match(request);
-  const fresh = fetch(request).then(async (response) => {
-    if (response.ok) await cache.put(request, response.clone());
-    return response;
-  });
-  if (cached) {
-    fresh.catch(() => {});
-    return cached;
-  }
-  return fresh;
-}
-
-async function cacheFirst(request) {
-  const cache = await caches.open(CACHE);
-  const cached = await cache.match(request);
+  const cached = await cache.match(request, { ignoreSearch: true });
   if (cached) return cached;
   const response = await fetch(request);
-  if (response.ok) await cache.put(request, response.clone());
+  // Hashed files this build did not list (such as fonts' WOFF copies) join the cache once used.
+  if (response.ok && isHashedAsset(path)) await cache.put(request, response.clone());
   return response;
 }
 
@@ -73,9 +70,7 @@ self.addEventListener('fetch', (event) => {
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
     event.respondWith(networkFirstShell(request));
-  } else if (isHashedAsset(url)) {
-    event.respondWith(cacheFirst(request));
-  } else if (isImage(url)) {
-    event.respondWith(staleWhileRevalidate(request));
+  } else if (kept.has(url.pathname) || isHashedAsset(url.pathname)) {
+    event.respondWith(cacheFirst(request, url.pathname));
   }
 });
