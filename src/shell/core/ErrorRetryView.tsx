@@ -4,7 +4,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
+import { schemeColors } from './themeColors';
 
 export interface ErrorRetryViewProps {
   readonly title: string;
@@ -19,16 +21,28 @@ export interface ErrorRetryViewProps {
  */
 export function ErrorRetryView({ title, message, onRetry }: ErrorRetryViewProps): ReactNode {
   const titleId = useId();
+  const colors = schemeColors(useTheme());
   return (
     <Paper
       role="group"
       aria-labelledby={titleId}
       elevation={24}
-      sx={{ mx: '40px', my: '24px', overflow: 'visible' }}
+      // The dialog colour as it is: a dialog's own colour gets no lighter elevation overlay,
+      // which the card would otherwise take from the dark theme.
+      sx={{
+        mx: '40px',
+        my: '24px',
+        overflow: 'visible',
+        bgcolor: colors.dialog,
+        backgroundImage: 'none',
+        color: colors.onBackground,
+      }}
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ minHeight: '1.5em' }}>{message}</DialogContentText>
+        <DialogContentText variant="subtitle1" sx={{ minHeight: '1.5em', color: 'inherit' }}>
+          {message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={onRetry} disabled={!onRetry}>

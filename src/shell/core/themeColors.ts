@@ -11,6 +11,8 @@ export interface SchemeColors {
   /** The app bar's colour (the primary surface colour of the scheme). */
   readonly appBar: string;
   readonly onAppBar: string;
+  /** The colour of dialogs and of cards drawn like them. */
+  readonly dialog: string;
 }
 
 /**
@@ -27,6 +29,7 @@ export function schemeColors(theme: Theme): SchemeColors {
       onBackground: theme.palette.text.primary,
       appBar: theme.palette.primary.main,
       onAppBar: theme.palette.primary.contrastText,
+      dialog: theme.palette.background.paper,
     };
   }
   const scheme = data.colorScheme;
@@ -37,5 +40,6 @@ export function schemeColors(theme: Theme): SchemeColors {
     onBackground: argbToCss(scheme.onBackground),
     appBar: argbToCss(data.primaryColor),
     onAppBar: argbToCss(onPrimarySurfaceColor(scheme)),
+    dialog: argbToCss(data.dialogBackgroundColor),
   };
 }
