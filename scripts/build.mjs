@@ -15,6 +15,7 @@ const inputs = [
   'settings/schema.ts',
   'index.html',
   'vite.config.ts',
+  'scripts/precache.mjs',
   'tsconfig.base.json',
   'tsconfig.node.json',
   'package-lock.json',

@@ -1,10 +1,29 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type * as NodeFs from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Readable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resolveInside, serveStatic } from './static-files.ts';
+
+// Files whose read fails after their stat succeeded, as when a rebuild empties the folder.
+const failingReads = vi.hoisted(() => new Set<string>());
+vi.mock('node:fs', async (importOriginal) => {
+  const fs = await importOriginal<typeof NodeFs>();
+  return {
+    ...fs,
+    createReadStream: (path: string) =>
+      failingReads.has(path)
+        ? new Readable({
+            read() {
+              this.destroy(new Error('ENOENT: gone'));
+            },
+          })
+        : fs.createReadStream(path),
+  };
+});
 
 const headers = { 'X-Test-Header': 'set' };
 let root: string;
@@ -54,6 +73,15 @@ describe('serveStatic', () => {
     const missing = await fetch(`${base}/assets/missing.js`);
     expect(missing.status).toBe(404);
     expect(missing.headers.get('x-test-header')).toBe('set');
+  });
+
+  // A failed read once threw from the stream and took the whole server down.
+  it('survives a file that cannot be read after all, and serves the next request', async () => {
+    const gone = join(root, 'assets', 'gone-Cq1x.js');
+    writeFileSync(gone, 'export {};');
+    failingReads.add(gone);
+    await expect(fetch(`${base}/assets/gone-Cq1x.js`).then((r) => r.text())).rejects.toThrow();
+    expect((await fetch(`${base}/index.html`)).status).toBe(200);
   });
 
   it('answers HEAD with the headers and no body', async () => {

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -72,5 +73,7 @@ export async function serveStatic(
     response.end();
     return;
   }
-  createReadStream(path).pipe(response);
+  // A file can vanish between stat and read (a rebuild empties the folder): the reply is cut off,
+  // and the error goes no further than this request.
+  pipeline(createReadStream(path), response, () => {});
 }
