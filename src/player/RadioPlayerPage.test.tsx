@@ -311,6 +311,31 @@ describe('the sleep timer', () => {
     }
   });
 
+  // Two presses of "Ok" before the sheet went away left a second countdown that no press could
+  // stop: it ran the label down twice as fast and paused playback after a cancel.
+  it('a second "Ok" before the sheet closes still leaves one countdown, which a press stops', async () => {
+    try {
+      const { handler } = await activeWithFakeClock();
+      await pick(4);
+      const ok = within(screen.getByRole('group', { name: 'Sleep timer' })).getByRole('button', {
+        name: 'Ok',
+      });
+      act(() => {
+        ok.click();
+        ok.click();
+      });
+      await settle();
+      await tick(2);
+      expect(timerButton()).toHaveTextContent('0 min : 2 sec');
+      fireEvent.click(timerButton());
+      await tick(10);
+      expect(timerButton()).toHaveTextContent('Sleep timer');
+      expect(handler.calls).not.toContain('pause');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('an hour reads "1 hours : 0 min : 0 sec"', async () => {
     try {
       await activeWithFakeClock();

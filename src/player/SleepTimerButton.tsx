@@ -61,6 +61,9 @@ export function SleepTimerButton(): ReactNode {
   };
   const startSleepTimer = (): void => {
     rebuild();
+    // "Ok" can be pressed twice before the sheet goes; the countdown it replaces would
+    // otherwise tick on out of reach of any press, and pause playback at its end.
+    timer.current.cancel();
     timer.current = Timer.periodic(TICK_MS, onSleepTimerTick);
   };
   const cancelSleepTimer = (): void => {
