@@ -118,4 +118,20 @@ describe('About page', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  // Exists because the phone's overlay scroll bar faded out, leaving no thumb on short screens.
+  test('on a short screen the content scrolls with its thumb in view', async () => {
+    const { context, page } = await openPhonePage(browser, `${inject('appUrl')}#/about`);
+    await page.setViewportSize({ width: 412, height: 300 });
+    const about = page.getByRole('main', { name: 'About page' });
+    await about.getByText('VERSION 2.75.4 / 1.6').waitFor();
+    const thumb = about.getByTestId('scroll-thumb');
+    await thumb.waitFor();
+    const before = await thumb.boundingBox();
+    await about
+      .getByText('Apps')
+      .evaluate((el) => el.parentElement?.parentElement?.scrollBy(0, 500));
+    await expect.poll(() => thumb.boundingBox().then((b) => b && b.y > before!.y)).toBe(true);
+    await context.close();
+  });
 });
