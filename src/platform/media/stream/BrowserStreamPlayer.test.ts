@@ -310,6 +310,38 @@ describe('browser stream player', () => {
     expect(player.icyMetadata).toBeNull();
   });
 
+  // On the plain element a stalled stream went unreported (Chromium sends a timeupdate right
+  // after 'waiting', which cancelled the stall timer), and a closed one ended as if complete.
+  it.each([
+    {
+      name: 'a stall, the playhead standing',
+      events: ['waiting', 'timeupdate'],
+      error: 'timedOut',
+    },
+    { name: 'a stall the audio recovers from', events: ['waiting', 'move', 'timeupdate'] },
+    { name: 'a stall playback resumes from', events: ['waiting', 'playing'] },
+    { name: 'a stall that fills up while paused', events: ['waiting', 'canplay'] },
+    { name: 'the end of a live stream', events: ['ended'], error: 'network' },
+  ])('plain element: $name', async ({ events, error }) => {
+    const { player, element, playlist, errors } = setup(
+      { contentType: 'audio/mpeg', live: true },
+      { mediaSource: false },
+    );
+    const load = player.setAudioSource(playlist);
+    await settle();
+    element.fire('canplay');
+    await load;
+    vi.useFakeTimers();
+    element.currentTime = 3;
+    for (const event of events) {
+      if (event === 'move') element.currentTime = 3.25;
+      else element.fire(event);
+    }
+    vi.advanceTimersByTime(10_001);
+    expect(errors).toEqual(error === undefined ? [] : [expect.objectContaining({ code: error })]);
+    expect(player.processingState === 'idle').toBe(error !== undefined);
+  });
+
   it('treats the end of a live body as a lost connection, and of a sized body as the end', async () => {
     const live = setup({ contentType: 'audio/mpeg', chunks: [new Uint8Array(10)] });
     const failed = expect(live.player.setAudioSource(live.playlist)).rejects.toMatchObject({

@@ -1,6 +1,7 @@
 // The fallback path where MediaSource or the stream's codec is missing: the element plays the
-// relay URL itself. No metadata reaches us this way, and the element never reports a dropped
-// connection (it only waits), so a timer turns a long wait into the player's error.
+// relay URL itself. No metadata reaches us this way, and the element never reports a lost
+// connection as an error: a cut one leaves it waiting, which a timer turns into the player's
+// error, and a closed one ends it as if the audio were over, which for a live stream it is not.
 
 import type { AudioElementLike } from './AudioElementLike';
 import type { Timers } from './LiveStreamFetch';
@@ -30,6 +31,10 @@ export class ElementStreamSession implements StreamSession {
   private readonly outcome: SessionOutcome;
   private timer: unknown = null;
   private closed = false;
+  /** No duration when it became playable: the stream never ends by itself. */
+  private live = false;
+  /** Where the playhead stood when the element began to wait. */
+  private waitingAtS: number | null = null;
 
   constructor(options: ElementSessionOptions) {
     this.options = options;
@@ -51,16 +56,29 @@ export class ElementStreamSession implements StreamSession {
     switch (type) {
       case 'canplay':
         this.disarm();
+        if (!this.outcome.isReady) this.live = durationMsOf(element) === null;
         this.outcome.succeed(durationMsOf(element));
         request.sink.duration(durationMsOf(element));
         break;
       case 'waiting':
-        if (this.outcome.isReady)
+        if (this.outcome.isReady) {
           this.arm(this.options.stallTimeoutMs, 'The stream stopped sending audio');
+          this.waitingAtS = element.currentTime;
+        }
         break;
       case 'playing':
-      case 'timeupdate':
         if (this.outcome.isReady) this.disarm();
+        break;
+      case 'timeupdate':
+        // The browser also sends one just after 'waiting', at the same position: only a
+        // playhead that moved on means the audio flows again.
+        if (this.waitingAtS !== null && element.currentTime > this.waitingAtS) this.disarm();
+        break;
+      case 'ended':
+        if (this.live) {
+          this.fail(new PlayerChannelError('network', 'The stream connection was closed'));
+          return;
+        }
         break;
       case 'error':
         this.fail(mediaErrorOf(element));
@@ -95,5 +113,6 @@ export class ElementStreamSession implements StreamSession {
   private disarm(): void {
     if (this.timer !== null) this.options.timers.clearTimeout(this.timer);
     this.timer = null;
+    this.waitingAtS = null;
   }
 }
