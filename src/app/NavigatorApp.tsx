@@ -10,6 +10,7 @@ import {
   type PageRoute,
   type RouteBuilder,
 } from '../platform/navigation';
+import { SnackBarMessengerScope } from '../platform/snackbar/SnackBarMessenger';
 import { useStore } from '../platform/store';
 import { DirectionProvider } from '../platform/ui';
 import type { AppRouteObserver } from '../shell/core/AppRouteObserver';
@@ -38,8 +39,8 @@ export interface NavigatorAppProps {
 
 /**
  * The navigator app: the route table, the observers in the order they must hear of changes,
- * the dashboard as first route, the theme, the locale and its direction, and the title. All of
- * it is made once, on the first build.
+ * the dashboard as first route, the theme, the locale and its direction, the snack-bar messenger
+ * and the title. All of it is made once, on the first build.
  */
 export function NavigatorApp({
   config,
@@ -73,12 +74,15 @@ export function NavigatorApp({
   return (
     <ThemeProvider theme={setup.theme}>
       <DirectionProvider direction={setup.direction}>
-        <NavigatorView
-          routes={setup.routes}
-          initialRoute={config.dashboardRouteId}
-          observers={setup.observers}
-          navigatorKey={navigatorKey}
-        />
+        {/* Above every page, so a queued snack bar outlives the page that asked for it. */}
+        <SnackBarMessengerScope>
+          <NavigatorView
+            routes={setup.routes}
+            initialRoute={config.dashboardRouteId}
+            observers={setup.observers}
+            navigatorKey={navigatorKey}
+          />
+        </SnackBarMessengerScope>
       </DirectionProvider>
     </ThemeProvider>
   );

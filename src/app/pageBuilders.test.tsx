@@ -10,6 +10,7 @@ import {
   type RadioPlayerPageConfig,
 } from '../definition';
 import { Navigator, NavigatorContext, PageRoute } from '../platform/navigation';
+import { SnackBarMessengerScope } from '../platform/snackbar/SnackBarMessenger';
 import { buildRouteTable } from './NavigatorApp';
 import { registerAppPageBuilders } from './pageBuilders';
 import { RootProviders } from './RadioApp';
@@ -17,7 +18,8 @@ import { RadioAppState } from './RadioAppState';
 
 registerAppPageBuilders();
 
-/** Builds the content of the route table's route for `routeId` under the given pages. */
+/** Builds the content of the route table's route for `routeId` under the given pages, as the
+ * navigator app holds it. */
 function buildRoute(pages: readonly AnyPageEntry[], routeId: string): void {
   const config = new AppConfig({ ...appConfig(), pages });
   const builder = buildRouteTable(pages).get(routeId);
@@ -25,7 +27,9 @@ function buildRoute(pages: readonly AnyPageEntry[], routeId: string): void {
   const content: ReactNode = builder(new PageRoute({ name: routeId, builder }));
   render(
     <RootProviders config={config} state={new RadioAppState(config)}>
-      <NavigatorContext.Provider value={new Navigator()}>{content}</NavigatorContext.Provider>
+      <SnackBarMessengerScope>
+        <NavigatorContext.Provider value={new Navigator()}>{content}</NavigatorContext.Provider>
+      </SnackBarMessengerScope>
     </RootProviders>,
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
+import { PageRoute } from '../platform/navigation';
 import type { SnackBarRequest } from '../platform/snackbar/SnackBarMessenger';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { AudioPlayerState } from './AudioPlayerState';
@@ -217,6 +218,17 @@ describe('player errors', () => {
     fireEvent.pointerDown(alert, { clientY: 100 });
     fireEvent.pointerUp(alert, { clientY: 160 });
     await waitFor(() => expect(screen.getByRole('alert')).not.toBe(alert));
+    expect(screen.getByRole('alert')).toHaveTextContent('Stream broke');
+  });
+
+  it('the messenger sits above the pages: a bar stays shown over the next page', async () => {
+    const { handler, navigator } = await playing();
+    act(() => handler.fail(new ErrorInfo('Player Error', 'Stream broke')));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Stream broke');
+    act(() => {
+      void navigator.push(new PageRoute({ name: '/next', builder: () => <main>Next</main> }));
+    });
+    await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Stream broke');
   });
 });

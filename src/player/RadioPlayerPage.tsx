@@ -8,10 +8,7 @@ import type { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig'
 import type { AnimationController } from '../platform/animation/AnimationController';
 import { Curves } from '../platform/animation/Curves';
 import { useAnimationController } from '../platform/animation/useAnimationController';
-import {
-  SnackBarMessengerScope,
-  useSnackBarMessenger,
-} from '../platform/snackbar/SnackBarMessenger';
+import { useSnackBarMessenger } from '../platform/snackbar/SnackBarMessenger';
 import { useStoreState } from '../platform/store/StoreConsumer';
 import { StoreProvider, useStore } from '../platform/store/StoreProvider';
 import { useAppConfig } from '../shell/core/AppConfigContext';
@@ -71,9 +68,7 @@ export function RadioPlayerPage({ config, storeOptions }: RadioPlayerPageProps):
         token={RadioPlayerStore}
         create={() => createPlayerStore(config, playingPageStore, app, storeOptions)}
       >
-        <SnackBarMessengerScope>
-          <StationBody config={config} panelController={panelController} />
-        </SnackBarMessengerScope>
+        <StationBody config={config} panelController={panelController} />
       </StoreProvider>
     </PageScaffold>
   );

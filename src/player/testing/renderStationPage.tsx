@@ -10,6 +10,7 @@ import type { MediaItem } from '../../platform/media/MediaItem';
 import type { Navigator } from '../../platform/navigation/Navigator';
 import { NavigatorKey } from '../../platform/navigation/NavigatorKey';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
+import { SnackBarMessengerScope } from '../../platform/snackbar/SnackBarMessenger';
 import { StoreProvider } from '../../platform/store/StoreProvider';
 import { AppConfigContext } from '../../shell/core/AppConfigContext';
 import { PageOverlayStore } from '../../shell/core/PageOverlayStore';
@@ -41,7 +42,7 @@ export interface StationPageSetup {
 
 /**
  * Renders a station page as the app holds it (definition, cells, page overlay, playing-page
- * store, navigator), with a store whose media service start makes fake handlers.
+ * store, snack-bar messenger, navigator), with a store whose media service start makes fake handlers.
  */
 export function renderStationPage(setup: StationPageSetup = {}): StationPageWorld {
   const base = generatedAppConfig();
@@ -77,12 +78,14 @@ export function renderStationPage(setup: StationPageSetup = {}): StationPageWorl
       <AppConfigContext.Provider value={base}>
         <StoreProvider token={PlayingPageStore} value={playingPageStore}>
           <StoreProvider token={PageOverlayStore} create={() => new PageOverlayStore()}>
-            <NavigatorView
-              routes={routes}
-              initialRoute={station.routeId}
-              navigatorKey={key}
-              history={null}
-            />
+            <SnackBarMessengerScope>
+              <NavigatorView
+                routes={routes}
+                initialRoute={station.routeId}
+                navigatorKey={key}
+                history={null}
+              />
+            </SnackBarMessengerScope>
           </StoreProvider>
         </StoreProvider>
       </AppConfigContext.Provider>
