@@ -75,6 +75,11 @@ export function muiThemeOf(data: KivelaThemeData): Theme {
       MuiDialog: {
         styleOverrides: { paper: { backgroundColor: argbToCss(data.dialogBackgroundColor) } },
       },
+      // The toolkit's smallest tap target: every icon button is at least 48 by 48, a smaller
+      // icon centred in it.
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
       MuiSvgIcon: {
         styleOverrides: { fontSizeMedium: { fontSize: `${data.iconTheme.size}px` } },
       },

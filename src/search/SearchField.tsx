@@ -18,7 +18,6 @@ import {
   SearchModeController,
   SearchModeOff,
 } from '../shell/core/SearchModeController';
-import { iconButtonTapTargetSx } from '../shell/core/AppBarAction';
 import { schemeColors } from '../shell/core/themeColors';
 
 export interface SearchFieldProps {
@@ -75,11 +74,7 @@ export function SearchField({ onSearch }: SearchFieldProps): ReactNode {
         '&:focus-within': { boxShadow: `inset 0 0 0 2px ${primary}` },
       }}
     >
-      <IconButton
-        aria-label="Close search"
-        onClick={close}
-        sx={{ ...iconButtonTapTargetSx, color: primary }}
-      >
+      <IconButton aria-label="Close search" onClick={close} sx={{ color: primary }}>
         <ArrowBackIos sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
       </IconButton>
       <Box
@@ -117,11 +112,7 @@ export function SearchField({ onSearch }: SearchFieldProps): ReactNode {
           '&::-moz-placeholder': placeholder,
         }}
       />
-      <IconButton
-        aria-label="Search"
-        onClick={submit}
-        sx={{ ...iconButtonTapTargetSx, color: primary }}
-      >
+      <IconButton aria-label="Search" onClick={submit} sx={{ color: primary }}>
         <Search />
       </IconButton>
     </Box>

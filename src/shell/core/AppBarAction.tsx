@@ -9,12 +9,6 @@ import { useOptionalStore } from '../../platform/store/StoreProvider';
 import { OpenSearchRequested, SearchModeController } from './SearchModeController';
 
 /**
- * The toolkit's smallest tap target: an icon button is at least 48 by 48, its smaller icon
- * centred in it.
- */
-export const iconButtonTapTargetSx = { minWidth: 48, minHeight: 48 } as const;
-
-/**
  * What an action's callback acts on: the app bar that shows the action (its search-mode
  * controller, when it has one) and the navigator of its page.
  */

@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ModalRoute } from '../../platform/navigation/ModalRoute';
-import { iconButtonTapTargetSx, type AppBarAction, type AppBarActionContext } from './AppBarAction';
+import type { AppBarAction, AppBarActionContext } from './AppBarAction';
 
 /** How far below its button the overflow menu opens. */
 export const OVERFLOW_MENU_OFFSET_Y = 50;
@@ -48,7 +48,6 @@ function AppBarActionButton(props: {
       color="inherit"
       aria-label={action.label}
       onClick={() => action.onSelected(context)}
-      sx={iconButtonTapTargetSx}
     >
       {action.icon}
     </IconButton>
@@ -87,7 +86,6 @@ function AppBarOverflowMenuButton(props: {
         color="inherit"
         aria-label="Show menu"
         aria-haspopup="menu"
-        sx={iconButtonTapTargetSx}
         onClick={(event) => open(event.currentTarget)}
       >
         <MoreVert />

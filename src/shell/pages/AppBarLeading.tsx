@@ -8,7 +8,6 @@ import { useContext, type ReactNode } from 'react';
 import { useMaybeNavigator, useNavigatorRoutes } from '../../platform/navigation/hooks';
 import { RouteContext } from '../../platform/navigation/NavigatorContext';
 import type { Navigator } from '../../platform/navigation/Navigator';
-import { iconButtonTapTargetSx } from '../core/AppBarAction';
 
 export interface AppBarLeadingProps {
   /** False hides the leading button entirely. */
@@ -38,12 +37,7 @@ function leadingButton(navigator: Navigator | null, onOpenDrawer?: () => void): 
     return (
       <LeadingSlot>
         <Tooltip title="Open navigation menu">
-          <IconButton
-            color="inherit"
-            aria-label="Open navigation menu"
-            onClick={onOpenDrawer}
-            sx={iconButtonTapTargetSx}
-          >
+          <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
             <MenuIcon />
           </IconButton>
         </Tooltip>
@@ -62,12 +56,7 @@ function BackButtonIfRouteBelow({ navigator }: { navigator: Navigator }): ReactN
   return (
     <LeadingSlot>
       <Tooltip title="Back">
-        <IconButton
-          color="inherit"
-          aria-label="Back"
-          onClick={() => void navigator.maybePop()}
-          sx={iconButtonTapTargetSx}
-        >
+        <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
           <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
         </IconButton>
       </Tooltip>
