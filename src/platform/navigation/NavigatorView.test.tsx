@@ -90,6 +90,17 @@ describe('NavigatorView', () => {
     expect(home).not.toHaveAttribute('inert');
   });
 
+  it('gives the focus back to what had it when the page comes back on top', () => {
+    const { nav } = mount();
+    const home = screen.getByRole('button', { name: /home 0/ });
+    home.focus();
+    act(() => void nav().pushNamed('/about'));
+    // The cover is inert: the browser drops the focus to the document.
+    home.blur();
+    act(() => void nav().pop());
+    expect(home).toHaveFocus();
+  });
+
   it('opens the route the launch hash names above the initial one', async () => {
     const { history, nav } = mount({ hash: '#/about' });
     expect(nav().routes.map((r) => r.name)).toEqual(['/home', '/about']);

@@ -1,9 +1,12 @@
 import {
   Component,
   memo,
+  useEffect,
   useLayoutEffect,
+  useRef,
   useState,
   type CSSProperties,
+  type FocusEvent,
   type ReactNode,
 } from 'react';
 import { browserHistoryPort, type HistoryPort } from './HistoryPort';
@@ -103,12 +106,14 @@ const PageRouteView = memo(function PageRouteView({
   route: PageRoute;
   covered: boolean;
 }): ReactNode {
+  const focusReturn = useFocusReturn(covered);
   return (
     <div
       data-route={route.name}
       style={covered ? coveredPageStyle : pageStyle}
       inert={covered}
       aria-hidden={covered ? true : undefined}
+      onFocus={focusReturn.remember}
     >
       <RouteContext.Provider value={route}>
         <RouteErrorBoundary>
@@ -118,6 +123,30 @@ const PageRouteView = memo(function PageRouteView({
     </div>
   );
 });
+
+/**
+ * A page that comes back on top gives the focus back to what last had it inside the page (the
+ * tile that opened the page now popped, say), so keyboard and screen-reader users continue where
+ * they left; the inert cover had dropped it to the document.
+ */
+function useFocusReturn(covered: boolean): { remember: (event: FocusEvent) => void } {
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    const target = lastFocused.current;
+    if (!uncovered || target === null || !target.isConnected) return;
+    const active = document.activeElement;
+    // Only when nothing else took the focus meanwhile.
+    if (active === null || active === document.body) target.focus({ preventScroll: true });
+  }, [covered]);
+  return {
+    remember: (event) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    },
+  };
+}
 
 const routeErrorStyle: CSSProperties = { position: 'absolute', inset: 0, background: '#9e9e9e' };
 
