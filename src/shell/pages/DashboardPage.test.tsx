@@ -91,6 +91,24 @@ describe('DashboardPage', () => {
     expect(within(dashboard()).getByRole('button', { name: stations[0].title })).toHaveFocus();
   });
 
+  // Exists because the scrolled-away header kept its actions off screen while they had focus.
+  it('a scrolled-away header shows while keyboard focus is in it', async () => {
+    renderInApp(app.dashboardRouteId);
+    const header = within(dashboard()).getAllByRole('banner')[0];
+    const scroller = within(dashboard()).getByRole('list', { name: 'Stations' }).parentElement!;
+    act(() => {
+      scroller.scrollTop = 300;
+      fireEvent.scroll(scroller);
+    });
+    expect(getComputedStyle(header).transform).not.toBe('translateY(0px)');
+    act(() => within(dashboard()).getByRole('button', { name: stations[0].title }).focus());
+    await userEvent.tab({ shift: true });
+    expect(within(dashboard()).getByRole('button', { name: 'About' })).toHaveFocus();
+    expect(getComputedStyle(header).transform).toBe('translateY(0px)');
+    await userEvent.tab();
+    expect(getComputedStyle(header).transform).not.toBe('translateY(0px)');
+  });
+
   it('a tile tap opens its station through the guard', async () => {
     const { navigator } = renderInApp(app.dashboardRouteId);
     await userEvent.click(within(dashboard()).getByRole('button', { name: stations[4].title }));

@@ -99,22 +99,33 @@ export function DashboardBody(props: {
   );
   const nested = { overlap: extent, onInnerScroll };
   const offset = offsets[active];
+  const [focusInHeader, setFocusInHeader] = useState(false);
   return (
     <NestedScrollOverlapContext.Provider value={nested}>
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
         {/* The header comes first in the document, so keyboard focus reaches its actions
-            before the tiles it lies over. */}
-        <CollapsingAppBar
-          showBackButton={config.navigationMode !== 'none'}
-          expandedHeight={expandedHeight}
-          elevation={appBarElevation(theme)}
-          forceElevated={offset > 0}
-          actions={dashboardAppBarActions(config)}
-          title={config.title}
-          onSearch={onSearch}
-          shrinkOffset={Math.min(offset, extent)}
-          onOpenDrawer={openDrawer}
-        />
+            before the tiles it lies over; while one of its buttons has the focus, it shows even
+            when the list has scrolled it away, so the focused action is never off screen (the
+            search field's focus, held while the user scrolls the results, does not pin it). */}
+        <Box
+          sx={{ display: 'contents' }}
+          onFocus={(event) => setFocusInHeader(event.target instanceof HTMLButtonElement)}
+          onBlur={(event) => {
+            if (!event.currentTarget.contains(event.relatedTarget)) setFocusInHeader(false);
+          }}
+        >
+          <CollapsingAppBar
+            showBackButton={config.navigationMode !== 'none'}
+            expandedHeight={expandedHeight}
+            elevation={appBarElevation(theme)}
+            forceElevated={offset > 0}
+            actions={dashboardAppBarActions(config)}
+            title={config.title}
+            onSearch={onSearch}
+            shrinkOffset={focusInHeader ? 0 : Math.min(offset, extent)}
+            onOpenDrawer={openDrawer}
+          />
+        </Box>
         <CrossFade
           first={<DashboardTileList tiles={tiles} columnCount={config.columnCount} />}
           second={<DashboardSearchResultsView />}
