@@ -3,6 +3,8 @@ import {
   BATCH_DELAY_MS,
   EventAnalyticsClient,
   MAX_BATCH_EVENTS,
+  RETRY_FIRST_DELAY_MS,
+  RETRY_MAX_DELAY_MS,
   type EventAnalyticsEnvironment,
   type EventBatch,
 } from './EventAnalyticsClient';
@@ -162,6 +164,57 @@ describe('EventAnalyticsClient', () => {
       ['first'],
       ['first', 'second'],
     ]);
+  });
+
+  // Exists because a failed batch waited for the next event, which on a station left playing
+  // might come hours later, and a queue of a full batch posted again on every event.
+  it('retries a failed post later, waiting longer each time, and then batches as before', async () => {
+    const options = { fetchStatus: 503 };
+    const fake = fakeEnvironment(options);
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    await client.logEvent('first');
+    await fake.fireTimers();
+    const retryDelays: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      retryDelays.push(...fake.timers.map((t) => t.delayMs));
+      await fake.fireTimers();
+    }
+    expect(retryDelays).toEqual([
+      RETRY_FIRST_DELAY_MS,
+      RETRY_FIRST_DELAY_MS * 2,
+      RETRY_FIRST_DELAY_MS * 4,
+      RETRY_FIRST_DELAY_MS * 8,
+      RETRY_FIRST_DELAY_MS * 16,
+      RETRY_FIRST_DELAY_MS * 32,
+      RETRY_MAX_DELAY_MS,
+      RETRY_MAX_DELAY_MS,
+    ]);
+    // While failing, even a full batch waits for the pending retry.
+    const postsBefore = fake.fetchFake.mock.calls.length;
+    for (let i = 0; i < MAX_BATCH_EVENTS; i++) await client.logEvent(`more ${i}`);
+    expect(fake.fetchFake.mock.calls.length).toBe(postsBefore);
+
+    options.fetchStatus = 204;
+    fake.posts.length = 0;
+    await fake.fireTimers();
+    expect(fake.posts.flatMap((b) => b.events.map((e) => e.name))).toHaveLength(
+      MAX_BATCH_EVENTS + 1,
+    );
+    await client.logEvent('after');
+    expect(fake.timers.filter((t) => !t.cancelled).map((t) => t.delayMs)).toEqual([BATCH_DELAY_MS]);
+  });
+
+  it('after the hide beacon carried a failing queue, the next event is batched again', async () => {
+    const fake = fakeEnvironment({ fetchStatus: 503 });
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    await client.logEvent('first');
+    await fake.fireTimers();
+    fake.hide();
+    expect(fake.beacons.flatMap((b) => b.events.map((e) => e.name))).toEqual(['first']);
+    await client.logEvent('second');
+    expect(fake.timers.filter((t) => !t.cancelled).map((t) => t.delayMs)).toEqual([BATCH_DELAY_MS]);
   });
 
   it('writes every event to the developer log when no collector is set', async () => {

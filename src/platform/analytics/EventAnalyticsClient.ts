@@ -56,6 +56,9 @@ export const BATCH_DELAY_MS = 1000;
 export const MAX_BATCH_EVENTS = 50;
 /** Bound on what a collector that stays down can make us hold. */
 export const MAX_QUEUED_EVENTS = 1000;
+/** After a failed post the queue is tried again after this, doubled per failure up to the cap. */
+export const RETRY_FIRST_DELAY_MS = 5_000;
+export const RETRY_MAX_DELAY_MS = 5 * 60_000;
 
 function browserEnvironment(): EventAnalyticsEnvironment {
   const hasNavigator = typeof navigator !== 'undefined';
@@ -91,6 +94,8 @@ export class EventAnalyticsClient {
   private dataSaleOptOut = false;
   private queue: AnalyticsEvent[] = [];
   private cancelTimer: (() => void) | null = null;
+  /** Failed posts since the last one that went through; while above zero, a retry is pending. */
+  private failures = 0;
 
   constructor(env: Partial<EventAnalyticsEnvironment> = {}) {
     this.env = { ...browserEnvironment(), ...env };
@@ -151,6 +156,8 @@ export class EventAnalyticsClient {
       }
       return;
     }
+    // While the collector is failing, new events wait for the pending retry.
+    if (this.failures > 0) return;
     if (this.queue.length >= MAX_BATCH_EVENTS) {
       void this.flush();
     } else if (!this.cancelTimer) {
@@ -164,11 +171,12 @@ export class EventAnalyticsClient {
   /**
    * Posts what is queued now, at most a full batch per request: a keepalive request (and a
    * beacon) may carry only about 64 KiB, so one post of a long queue would be refused every
-   * time. A failed post puts its events and the rest back for the next flush.
+   * time. A failed post puts its events and the rest back and tries again later, waiting longer
+   * after each failure.
    */
   async flush(): Promise<void> {
     const url = this.started?.collectorUrl;
-    if (!url || this.queue.length === 0) return;
+    if (!url) return;
     this.clearTimer();
     while (this.queue.length > 0) {
       const events = this.queue.splice(0, MAX_BATCH_EVENTS);
@@ -184,9 +192,21 @@ export class EventAnalyticsClient {
       } catch (error) {
         this.env.log(`batch of ${events.length} not sent: ${String(error)}`);
         this.queue = [...events, ...this.queue].slice(-MAX_QUEUED_EVENTS);
+        this.scheduleRetry();
         return;
       }
     }
+    this.failures = 0;
+  }
+
+  private scheduleRetry(): void {
+    this.failures += 1;
+    const delayMs = Math.min(RETRY_MAX_DELAY_MS, RETRY_FIRST_DELAY_MS * 2 ** (this.failures - 1));
+    this.clearTimer();
+    this.cancelTimer = this.env.setTimer(() => {
+      this.cancelTimer = null;
+      void this.flush();
+    }, delayMs);
   }
 
   private flushWithBeacon(): void {
@@ -200,6 +220,7 @@ export class EventAnalyticsClient {
     }
     // A refused beacon (the browser's quota, or none at all): the rest go by keepalive posts.
     if (this.queue.length > 0) void this.flush();
+    else this.failures = 0;
   }
 
   private batch(events: readonly AnalyticsEvent[]): EventBatch {
