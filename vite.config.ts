@@ -38,14 +38,15 @@ function filesUnder(dir: string): string[] {
  */
 function servicePrecache(): Plugin {
   let publicDir = '';
+  let outDir = '';
   return {
     name: 'kivela-service-precache',
     apply: 'build',
     configResolved(config) {
       publicDir = config.publicDir;
+      outDir = resolve(config.root, config.build.outDir);
     },
-    writeBundle(options, bundle) {
-      const outDir = options.dir ?? resolve(process.env.KIVELA_OUT_DIR ?? 'dist');
+    writeBundle(_options, bundle) {
       const paths = precachePaths([...new Set([...Object.keys(bundle), ...filesUnder(publicDir)])]);
       const files = paths.map((path) => ({ path, content: readFileSync(join(outDir, path)) }));
       const worker = join(outDir, 'sw.js');
