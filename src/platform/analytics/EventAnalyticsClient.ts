@@ -161,10 +161,7 @@ export class EventAnalyticsClient {
     if (this.queue.length >= MAX_BATCH_EVENTS) {
       void this.flush();
     } else if (!this.cancelTimer) {
-      this.cancelTimer = this.env.setTimer(() => {
-        this.cancelTimer = null;
-        void this.flush();
-      }, BATCH_DELAY_MS);
+      this.flushAfter(BATCH_DELAY_MS);
     }
   }
 
@@ -203,6 +200,11 @@ export class EventAnalyticsClient {
     this.failures += 1;
     const delayMs = Math.min(RETRY_MAX_DELAY_MS, RETRY_FIRST_DELAY_MS * 2 ** (this.failures - 1));
     this.clearTimer();
+    this.flushAfter(delayMs);
+  }
+
+  /** Flushes after the delay; a batch's wait and a retry share this one timer. */
+  private flushAfter(delayMs: number): void {
     this.cancelTimer = this.env.setTimer(() => {
       this.cancelTimer = null;
       void this.flush();
