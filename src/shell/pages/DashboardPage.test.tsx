@@ -91,22 +91,34 @@ describe('DashboardPage', () => {
     expect(within(dashboard()).getByRole('button', { name: stations[0].title })).toHaveFocus();
   });
 
-  // Exists because the scrolled-away header kept its actions off screen while they had focus.
-  it('a scrolled-away header shows while keyboard focus is in it', async () => {
+  // Exists because the scrolled-away header kept its actions, and the search field opened from
+  // them, off screen while they had focus.
+  it('focus shows a scrolled-away header until the focus leaves or the list scrolls', async () => {
     renderInApp(app.dashboardRouteId);
     const header = within(dashboard()).getAllByRole('banner')[0];
     const scroller = within(dashboard()).getByRole('list', { name: 'Stations' }).parentElement!;
-    act(() => {
-      scroller.scrollTop = 300;
-      fireEvent.scroll(scroller);
-    });
-    expect(getComputedStyle(header).transform).not.toBe('translateY(0px)');
+    const shown = () => getComputedStyle(header).transform === 'translateY(0px)';
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    scrollTo(300);
+    expect(shown()).toBe(false);
     act(() => within(dashboard()).getByRole('button', { name: stations[0].title }).focus());
     await userEvent.tab({ shift: true });
     expect(within(dashboard()).getByRole('button', { name: 'About' })).toHaveFocus();
-    expect(getComputedStyle(header).transform).toBe('translateY(0px)');
+    expect(shown()).toBe(true);
     await userEvent.tab();
-    expect(getComputedStyle(header).transform).not.toBe('translateY(0px)');
+    expect(shown()).toBe(false);
+
+    await userEvent.tab({ shift: true });
+    await userEvent.tab({ shift: true });
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('textbox')).toHaveFocus();
+    expect(shown()).toBe(true);
+    scrollTo(310);
+    expect(shown()).toBe(false);
   });
 
   it('a tile tap opens its station through the guard', async () => {

@@ -88,8 +88,12 @@ export function DashboardBody(props: {
   const [offsets, setOffsets] = useState<Record<ScrollerId, number>>({ tiles: 0, results: 0 });
   const expandedHeight = useHeaderHeight(config.headerHeight);
   const extent = headerExtent(expandedHeight);
+  // Focus moving into a header that the list scrolled away shows it until the list scrolls
+  // again or the focus leaves, so a focused action or the search field is never off screen.
+  const [headerRevealed, setHeaderRevealed] = useState(false);
   const onInnerScroll = useCallback(
     (id: string, offset: number) => {
+      setHeaderRevealed(false);
       const clamped = Math.max(0, Math.min(offset, extent + 1));
       setOffsets((previous) =>
         previous[id as ScrollerId] === clamped ? previous : { ...previous, [id]: clamped },
@@ -99,19 +103,16 @@ export function DashboardBody(props: {
   );
   const nested = { overlap: extent, onInnerScroll };
   const offset = offsets[active];
-  const [focusInHeader, setFocusInHeader] = useState(false);
   return (
     <NestedScrollOverlapContext.Provider value={nested}>
       <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
         {/* The header comes first in the document, so keyboard focus reaches its actions
-            before the tiles it lies over; while one of its buttons has the focus, it shows even
-            when the list has scrolled it away, so the focused action is never off screen (the
-            search field's focus, held while the user scrolls the results, does not pin it). */}
+            before the tiles it lies over. */}
         <Box
           sx={{ display: 'contents' }}
-          onFocus={(event) => setFocusInHeader(event.target instanceof HTMLButtonElement)}
+          onFocus={() => setHeaderRevealed(true)}
           onBlur={(event) => {
-            if (!event.currentTarget.contains(event.relatedTarget)) setFocusInHeader(false);
+            if (!event.currentTarget.contains(event.relatedTarget)) setHeaderRevealed(false);
           }}
         >
           <CollapsingAppBar
@@ -122,7 +123,7 @@ export function DashboardBody(props: {
             actions={dashboardAppBarActions(config)}
             title={config.title}
             onSearch={onSearch}
-            shrinkOffset={focusInHeader ? 0 : Math.min(offset, extent)}
+            shrinkOffset={headerRevealed ? 0 : Math.min(offset, extent)}
             onOpenDrawer={openDrawer}
           />
         </Box>
