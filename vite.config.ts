@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -56,7 +57,65 @@ function servicePrecache(): Plugin {
   };
 }
 
+/** Asks for the station tiles' font in the page itself, so it loads beside the scripts. */
+function preloadTileFont(): Plugin {
+  return {
+    name: 'kivela-preload-tile-font',
+    apply: 'build',
+    transformIndexHtml(_html, context) {
+      const file = Object.keys(context.bundle ?? {}).find((name) =>
+        /lato-latin-700-normal-[^/]*\.woff2$/.test(name),
+      );
+      if (file === undefined) return [];
+      return [
+        {
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `/${file}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head',
+        },
+      ];
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/;
+
+/**
+ * Writes a Brotli and a gzip copy beside every text file of the build, once the worker has been
+ * stamped, so the server sends compressed bytes without compressing on each request.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kivela-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const name of filesUnder(outDir).filter((file) => COMPRESSIBLE.test(file))) {
+        const path = join(outDir, name);
+        const content = readFileSync(path);
+        const brotli = brotliCompressSync(content, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        });
+        writeFileSync(`${path}.br`, brotli);
+        writeFileSync(`${path}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appSettings(), servicePrecache()],
+  plugins: [react(), appSettings(), servicePrecache(), preloadTileFont(), precompress()],
   build: { outDir: process.env.KIVELA_OUT_DIR ?? 'dist', sourcemap: true },
 });

@@ -1,8 +1,17 @@
 // Entry point; start-up lives in src/app/.
+import './platform/crashreporting/captureEarlyErrors';
 import { main } from './app/main';
+import { preloadPageViews } from './app/pageBuilders';
+import { crashReporter } from './platform/crashreporting';
 import './platform/fonts/register';
+import { whenPageSettled } from './platform/lifecycle';
 import { registerServiceWorker } from './platform/pwa/registerServiceWorker';
 
 void main();
-// Only built apps are installable; the dev server's modules must never be cached.
-if (import.meta.env.PROD) void registerServiceWorker();
+// What the first screen does not need waits until it has been drawn and the page is idle.
+void whenPageSettled().then(() => {
+  void crashReporter.load();
+  void preloadPageViews();
+  // Only built apps are installable; the dev server's modules must never be cached.
+  if (import.meta.env.PROD) void registerServiceWorker();
+});

@@ -1,4 +1,5 @@
-import { addBreadcrumb, type Breadcrumb } from '@sentry/browser';
+import type { Breadcrumb } from '@sentry/browser';
+import { crashReporter } from '../platform/crashreporting';
 import type { NavigatorObserver } from '../platform/navigation/NavigatorObserver';
 import type { Route } from '../platform/navigation/Route';
 
@@ -9,7 +10,10 @@ function routeLabel(route: Route | null): string | undefined {
 
 /** Records every push and pop of the app's navigator as a navigation breadcrumb of crash reports. */
 export class CrashReportingNavigatorObserver implements NavigatorObserver {
-  constructor(private readonly record: (breadcrumb: Breadcrumb) => void = addBreadcrumb) {}
+  constructor(
+    private readonly record: (breadcrumb: Breadcrumb) => void = (breadcrumb) =>
+      crashReporter.addBreadcrumb(breadcrumb),
+  ) {}
 
   didPush(route: Route, previousRoute: Route | null): void {
     this.add('didPush', routeLabel(previousRoute), routeLabel(route));

@@ -1,5 +1,6 @@
-import type { BrowserOptions, ErrorEvent, Scope } from '@sentry/browser';
+import type { BrowserOptions, ErrorEvent } from '@sentry/browser';
 import type { CrashReportingConfig } from '../definition/CrashReportingConfig';
+import type { CrashReportingScope } from '../platform/crashreporting';
 
 /** The values of the app definition that crash reporting is set up with. */
 export interface CrashReportingAppValues {
@@ -43,7 +44,7 @@ export function configureCrashReportingOptions(
 /** Every report after start-up carries the user id and these four tags. */
 export function configureCrashReportingScope(
   config: CrashReportingAppValues,
-  scope: Pick<Scope, 'setUser' | 'setTag'>,
+  scope: CrashReportingScope,
 ): void {
   scope.setUser({ id: config.crashReporting.userId });
   scope.setTag('builderVersion', config.builderVersion);

@@ -37,14 +37,14 @@ function buildRoute(pages: readonly AnyPageEntry[], routeId: string): void {
 describe('page routes', () => {
   it.each(appConfig().pages.map((entry) => [entry.config.routeId, entry] as const))(
     '%s builds its own page',
-    (routeId, entry) => {
+    async (routeId, entry) => {
       buildRoute(appConfig().pages, routeId);
-      expect(screen.getByRole('main', { name: entry.config.pageName })).toBeInTheDocument();
+      expect(await screen.findByRole('main', { name: entry.config.pageName })).toBeInTheDocument();
       expect(screen.getAllByText(entry.config.title).length).toBeGreaterThan(0);
     },
   );
 
-  it('serves a shared route id with the later builder and the earlier configuration', () => {
+  it('serves a shared route id with the later builder and the earlier configuration', async () => {
     const station = appConfig().pages[0] as RadioPlayerPageEntry;
     const later = new RadioPlayerPageEntry(
       (station.config as RadioPlayerPageConfig).copyWith({ title: 'Later station' }),
@@ -53,7 +53,7 @@ describe('page routes', () => {
     const spy = vi.spyOn(later, 'buildPage');
     buildRoute([station, later], station.config.routeId);
     expect(spy).toHaveBeenCalled();
-    expect(screen.getByRole('main', { name: 'Radio page' })).toBeInTheDocument();
+    expect(await screen.findByRole('main', { name: 'Radio page' })).toBeInTheDocument();
     expect(screen.getAllByText(station.config.title).length).toBeGreaterThan(0);
     expect(screen.queryByText('Later station')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { AboutPageConfig } from '../definition/AboutPageConfig';
 import { DashboardPageConfig } from '../definition/DashboardPageConfig';
 import { configOfKind, findPageEntry } from '../definition/findPageEntry';
@@ -12,9 +12,21 @@ import type {
 import { registerPageBuilders, type PageBuilders } from '../definition/pageBuilders';
 import { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig';
 import { useAppConfig } from '../shell/core/AppConfigContext';
-import { AboutPage } from '../shell/pages/AboutPage';
 import { DashboardPage } from '../shell/pages/DashboardPage';
-import { RadioPlayerPage } from '../player/RadioPlayerPage';
+
+// The first screen is the dashboard; the other pages arrive as their own chunks, fetched once the
+// dashboard has settled (preloadPageViews) or when a launch opens one of them directly.
+const loadAboutPage = () => import('../shell/pages/AboutPage');
+const loadRadioPlayerPage = () => import('../player/RadioPlayerPage');
+const AboutPage = lazy(async () => ({ default: (await loadAboutPage()).AboutPage }));
+const RadioPlayerPage = lazy(async () => ({
+  default: (await loadRadioPlayerPage()).RadioPlayerPage,
+}));
+
+/** Fetches the page views that are not part of the first screen, so a tap finds them ready. */
+export async function preloadPageViews(): Promise<void> {
+  await Promise.all([loadAboutPage(), loadRadioPlayerPage()]);
+}
 
 /**
  * The configuration a route builds with: the first entry of the app's pages under this entry's
@@ -29,7 +41,12 @@ function usePageConfig<C extends PageConfig>(
 }
 
 function AboutRoute({ entry }: { entry: AboutPageEntry }): ReactNode {
-  return <AboutPage config={usePageConfig(entry, AboutPageConfig)} />;
+  const config = usePageConfig(entry, AboutPageConfig);
+  return (
+    <Suspense fallback={null}>
+      <AboutPage config={config} />
+    </Suspense>
+  );
 }
 
 function DashboardRoute({ entry }: { entry: DashboardPageEntry }): ReactNode {
@@ -37,7 +54,12 @@ function DashboardRoute({ entry }: { entry: DashboardPageEntry }): ReactNode {
 }
 
 function RadioPlayerRoute({ entry }: { entry: RadioPlayerPageEntry }): ReactNode {
-  return <RadioPlayerPage config={usePageConfig(entry, RadioPlayerPageConfig)} />;
+  const config = usePageConfig(entry, RadioPlayerPageConfig);
+  return (
+    <Suspense fallback={null}>
+      <RadioPlayerPage config={config} />
+    </Suspense>
+  );
 }
 
 /** The route builder of each page kind. */

@@ -1,4 +1,5 @@
 import { Scope, type BrowserOptions } from '@sentry/browser';
+import type { FirebaseApp } from 'firebase/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../definition';
 import { debugPrint, DEVELOPER_LOG_PREFIX, resetDebugPrint } from '../platform/log';
@@ -43,7 +44,8 @@ function fakes() {
     },
     startAppServices: () => {
       trail.push('app services started');
-      return appServices.promise;
+      // Start-up only hands the started app on to the tracker's registration.
+      return appServices.promise.then(() => ({}) as FirebaseApp);
     },
     registerAnalyticsTracker: () => trail.push('tracker registered'),
     renderRoot: () => trail.push('first frame'),

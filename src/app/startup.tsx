@@ -1,5 +1,5 @@
-import { getIsolationScope, init, type BrowserOptions, type Scope } from '@sentry/browser';
-import { initializeApp } from 'firebase/app';
+import type { BrowserOptions } from '@sentry/browser';
+import type { FirebaseApp } from 'firebase/app';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import settings from 'virtual:app-settings';
@@ -7,6 +7,7 @@ import { initialiseServices } from '../ads/initialiseServices';
 import type { AppConfig } from '../definition/AppConfig';
 import { languageConfigOverride } from '../language/languageConfigSource';
 import { CellScope } from '../platform/cells';
+import { crashReporter, type CrashReportingScope } from '../platform/crashreporting';
 import { developerLog, setDebugPrint, silentDebugPrint } from '../platform/log';
 import { appAnalyticsTracker } from '../reporting/AppAnalyticsTracker';
 import { reportAppLaunch } from '../reporting/eventAnalytics';
@@ -20,23 +21,24 @@ import { RadioApp } from './RadioApp';
 export interface StartupDependencies {
   /** Sets the crash-reporting client up with the options record. */
   readonly initCrashReporting: (options: BrowserOptions) => void;
-  readonly crashReportingScope: () => Pick<Scope, 'setUser' | 'setTag'>;
+  readonly crashReportingScope: () => CrashReportingScope;
   readonly initialiseServices: (config: AppConfig) => Promise<void>;
   /** Starts the platform's app services (the default app). */
-  readonly startAppServices: () => Promise<unknown>;
+  readonly startAppServices: () => Promise<FirebaseApp>;
   /** Appends the app-analytics tracker to the navigation guard. */
-  readonly registerAnalyticsTracker: () => void;
+  readonly registerAnalyticsTracker: (app: FirebaseApp) => void;
   readonly renderRoot: (view: ReactNode) => void;
   readonly reportAppLaunch: (config: AppConfig) => void;
   readonly reportError: (error: unknown) => void;
 }
 
 export const browserStartup: StartupDependencies = {
-  initCrashReporting: (options) => void init(options),
-  crashReportingScope: getIsolationScope,
+  initCrashReporting: (options) => crashReporter.init(options),
+  crashReportingScope: () => crashReporter.scope(),
   initialiseServices,
-  startAppServices: async () => initializeApp(settings.firebase),
-  registerAnalyticsTracker: () => navigationGuard().interceptors.push(appAnalyticsTracker()),
+  // Started in the background after the first frame, so it is fetched as its own chunk.
+  startAppServices: async () => (await import('firebase/app')).initializeApp(settings.firebase),
+  registerAnalyticsTracker: (app) => navigationGuard().interceptors.push(appAnalyticsTracker(app)),
   renderRoot: (view) => {
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');
@@ -111,7 +113,7 @@ export function launchApp(
 ): void {
   deps
     .startAppServices()
-    .then(() => deps.registerAnalyticsTracker())
+    .then((app) => deps.registerAnalyticsTracker(app))
     .catch((error: unknown) => {
       developerLog('Firebase init(analytics) failed');
       developerLog(String(error));

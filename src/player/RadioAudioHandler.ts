@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeHtmlEntities } from '../platform/text/decodeHtmlEntities';
 import { distinctUntilChanged, filter, firstValueFrom, type Subscription } from 'rxjs';
 import type { CustomActionExtras } from '../platform/media/BaseAudioHandler';
 import type { Duration } from '../platform/media/Duration';
@@ -170,7 +170,10 @@ export class RadioAudioHandler extends AppAudioHandler {
     const interval = event.headers?.metadataInterval ?? null;
     const title = event.info?.title ?? null;
     if (interval === null || interval <= 0 || title === null || title.trim() === '') return;
-    const updated = item.copyWith({ displayTitle: item.title, displaySubtitle: decodeHTML(title) });
+    const updated = item.copyWith({
+      displayTitle: item.title,
+      displaySubtitle: decodeHtmlEntities(title),
+    });
     this.replaceQueueItem(index, updated);
   }
 

@@ -1,4 +1,4 @@
-import { getApp, type FirebaseApp } from 'firebase/app';
+import type { FirebaseApp } from 'firebase/app';
 import type { PageConfig } from '../definition/PageConfig';
 import { getPreferences, type Preferences } from '../platform/preferences';
 import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
@@ -16,7 +16,7 @@ export class AppAnalyticsTracker implements NavigationInterceptor {
   enabled = true;
 
   constructor(
-    client: FirebaseApp = getApp(),
+    client: FirebaseApp,
     preferences: () => Promise<Pick<Preferences, 'getBool'>> = getPreferences,
   ) {
     this.client = client;
@@ -40,8 +40,8 @@ export class AppAnalyticsTracker implements NavigationInterceptor {
 
 let shared: AppAnalyticsTracker | null = null;
 
-/** The process-wide tracker, created on first use. */
-export function appAnalyticsTracker(): AppAnalyticsTracker {
-  shared ??= new AppAnalyticsTracker();
+/** The process-wide tracker, created on first use with the started app services' default app. */
+export function appAnalyticsTracker(client: FirebaseApp): AppAnalyticsTracker {
+  shared ??= new AppAnalyticsTracker(client);
   return shared;
 }

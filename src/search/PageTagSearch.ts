@@ -1,5 +1,6 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 import type { PageConfig } from '../definition/PageConfig';
+import { loadTagMatcher } from './loadTagMatcher';
 import { SearchResultItem } from './SearchState';
 
 /** The part of a page entry the tag search reads. */
@@ -32,6 +33,7 @@ export class PageTagSearch {
     const groups = groupPagesByTagKey(this.pages);
     if (groups.size === 0) return [];
     const keys = [...groups.keys()];
+    const Fuse = await loadTagMatcher();
     const matches = new Fuse(keys, pageTagMatcherOptions).search(query);
     const found = new Set<PageConfig>();
     for (const match of matches) {

@@ -17,8 +17,10 @@ import {
   CloseSearchRequested,
   SearchModeController,
   SearchModeOff,
+  SearchModeOn,
 } from '../shell/core/SearchModeController';
 import { schemeColors } from '../shell/core/themeColors';
+import { loadTagMatcher } from './loadTagMatcher';
 
 export interface SearchFieldProps {
   /** Called with the text on every change the user makes; the search runs while typing. */
@@ -44,6 +46,11 @@ export function SearchField({ onSearch }: SearchFieldProps): ReactNode {
   );
   // The bar may only now have become focusable; give it the focus asked for on opening.
   useEffect(() => focusNode.applyPendingFocus());
+  // Fetch the matcher while the user starts typing; a failure shows with the search itself.
+  const open = state instanceof SearchModeOn;
+  useEffect(() => {
+    if (open) loadTagMatcher().catch(() => {});
+  }, [open]);
 
   const theme = useTheme();
   const colors = schemeColors(theme);

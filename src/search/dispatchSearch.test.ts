@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { generatedAppConfig } from '../definition/generatedAppConfig';
 import { SearchType } from '../definition/SearchType';
 import { CellContainer } from '../platform/cells/CellContainer';
@@ -24,8 +24,8 @@ describe('dispatchSearch', () => {
   it('runs a tag search over all pages for a page that searches tags', async () => {
     const { store, context } = setup();
     dispatchSearch(dashboard, context)('radio');
-    await Promise.resolve();
-    await Promise.resolve();
+    // The matcher arrives as its own chunk, so the results follow some turns later.
+    await vi.waitFor(() => expect(store.state).toMatchObject({ loading: false }));
     expect(store.state).toBeInstanceOf(SearchResults);
     expect(store.state.results.map((r) => r.page.routeId)).toEqual(
       app.pages.slice(0, 19).map((e) => e.config.routeId),

@@ -1,4 +1,4 @@
-import { captureException } from '@sentry/browser';
+import { crashReporter } from '../../platform/crashreporting';
 
 /**
  * A crash-report hint: the one map the app's captures fill ("exception", or the ads start-up
@@ -12,4 +12,4 @@ export type CaptureWithHint = (error: unknown, hint?: CrashReportHint) => Promis
 
 /** Captures an exception with its stack trace and an optional hint; resolves with the event id. */
 export const captureWithHint: CaptureWithHint = (error, hint) =>
-  Promise.resolve(captureException(error, hint));
+  crashReporter.captureException(error, hint);

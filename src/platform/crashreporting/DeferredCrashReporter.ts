@@ -1,0 +1,121 @@
+import type { Breadcrumb, BrowserOptions, EventHint } from '@sentry/browser';
+
+/** The part of the crash-reporting client that the app calls. */
+export interface CrashReportingClient {
+  init(options: BrowserOptions): unknown;
+  captureException(error: unknown, hint?: EventHint): string;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+  getIsolationScope(): CrashReportingScope;
+}
+
+/** The scope calls start-up makes once the client is set up. */
+export interface CrashReportingScope {
+  setUser(user: { readonly id: string }): unknown;
+  setTag(key: string, value: string): unknown;
+}
+
+type PendingCall = (client: CrashReportingClient) => void;
+
+const uncaught: EventHint = { mechanism: { type: 'onerror', handled: false } };
+
+/**
+ * The crash-reporting client, loaded in the background so that it does not hold up the first
+ * screen. Calls made before it has arrived are kept and replayed in order once it has; errors
+ * that nobody caught before the client's own handlers were installed are kept from the moment
+ * `captureEarlyErrors` ran and reported once it is set up, so a failure at any point of start-up
+ * still reaches crash reporting.
+ */
+export class DeferredCrashReporter {
+  private client: CrashReportingClient | null = null;
+  private pending: PendingCall[] = [];
+  private loading: Promise<void> | null = null;
+  private readonly early: unknown[] = [];
+  private releaseEarly: (() => void) | null = null;
+
+  constructor(
+    private readonly loadClient: () => Promise<CrashReportingClient>,
+    private readonly reportLoadFailure: (error: unknown) => void = () => {},
+  ) {}
+
+  /** Keeps every uncaught error and unhandled rejection of `target` until the client is set up. */
+  captureEarlyErrors(target: EventTarget): void {
+    if (this.releaseEarly !== null || this.client !== null) return;
+    const keep = (error: unknown) => {
+      this.early.push(error);
+      void this.load();
+    };
+    const onError = (event: Event) => keep((event as ErrorEvent).error ?? event);
+    const onRejection = (event: Event) => keep((event as PromiseRejectionEvent).reason);
+    target.addEventListener('error', onError);
+    target.addEventListener('unhandledrejection', onRejection);
+    this.releaseEarly = () => {
+      target.removeEventListener('error', onError);
+      target.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+
+  /** Sets the client up with the options; its own handlers then take over the uncaught errors. */
+  init(options: BrowserOptions): void {
+    this.run((client) => {
+      client.init(options);
+      this.releaseEarly?.();
+      this.releaseEarly = null;
+      for (const error of this.early.splice(0)) client.captureException(error, uncaught);
+    });
+  }
+
+  /** Captures an error; resolves with the event id once the client has taken it. */
+  captureException(error: unknown, hint?: EventHint): Promise<string> {
+    return new Promise((resolve) => {
+      this.run((client) => resolve(client.captureException(error, hint)));
+      // An error must not wait for the first screen to settle: fetch the client now.
+      void this.load();
+    });
+  }
+
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    this.run((client) => client.addBreadcrumb(breadcrumb));
+  }
+
+  /** The scope of later reports; changes made before the client arrives are applied in order. */
+  scope(): CrashReportingScope {
+    const scope: CrashReportingScope = {
+      setUser: (user) => {
+        this.run((client) => client.getIsolationScope().setUser(user));
+        return scope;
+      },
+      setTag: (key, value) => {
+        this.run((client) => client.getIsolationScope().setTag(key, value));
+        return scope;
+      },
+    };
+    return scope;
+  }
+
+  /**
+   * Starts loading the client; later calls share the one load. The app calls it once the first
+   * screen has settled, and a captured error calls it at once.
+   */
+  load(): Promise<void> {
+    this.loading ??= this.loadClient().then(
+      (client) => {
+        this.client = client;
+        for (const call of this.pending.splice(0)) call(client);
+      },
+      (error: unknown) => {
+        // Without the client nothing can be reported; the app goes on without crash reports.
+        this.pending = [];
+        this.reportLoadFailure(error);
+      },
+    );
+    return this.loading;
+  }
+
+  private run(call: PendingCall): void {
+    if (this.client !== null) {
+      call(this.client);
+      return;
+    }
+    this.pending.push(call);
+  }
+}

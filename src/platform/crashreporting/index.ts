@@ -1,0 +1,6 @@
+export { crashReporter } from './crashReporter';
+export {
+  DeferredCrashReporter,
+  type CrashReportingClient,
+  type CrashReportingScope,
+} from './DeferredCrashReporter';

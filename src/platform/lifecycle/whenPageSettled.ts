@@ -1,0 +1,27 @@
+interface SettleTarget {
+  readonly document: Pick<Document, 'readyState'>;
+  addEventListener(type: 'load', listener: () => void, options: { once: true }): void;
+  requestIdleCallback?: (callback: () => void, options: { timeout: number }) => unknown;
+  setTimeout(callback: () => void, delayMs: number): unknown;
+}
+
+/** How long an idle moment is waited for before the work runs anyway. */
+export const SETTLE_TIMEOUT_MS = 2000;
+
+/**
+ * Resolves once the page has loaded and the browser has an idle moment (or after
+ * SETTLE_TIMEOUT_MS of waiting for one): the time for work that the first screen does not need.
+ */
+export function whenPageSettled(target: SettleTarget = window): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () => {
+      if (target.requestIdleCallback) {
+        target.requestIdleCallback(() => resolve(), { timeout: SETTLE_TIMEOUT_MS });
+      } else {
+        target.setTimeout(resolve, 0);
+      }
+    };
+    if (target.document.readyState === 'complete') whenIdle();
+    else target.addEventListener('load', whenIdle, { once: true });
+  });
+}
