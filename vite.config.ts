@@ -117,5 +117,18 @@ function precompress(): Plugin {
 
 export default defineConfig({
   plugins: [react(), appSettings(), servicePrecache(), preloadTileFont(), precompress()],
-  build: { outDir: process.env.KIVELA_OUT_DIR ?? 'dist', sourcemap: true },
+  build: {
+    outDir: process.env.KIVELA_OUT_DIR ?? 'dist',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // React changes far less often than the app: its own chunk stays cached across builds.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -1,10 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type * as NodeFs from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, get, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
+import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resolveInside, serveStatic } from './static-files.ts';
 
@@ -39,6 +40,10 @@ beforeAll(async () => {
   writeFileSync(join(root, 'sw.js'), 'self;');
   writeFileSync(join(root, 'assets', 'index-Bz9n1rJa.js'), 'export {};');
   writeFileSync(join(root, 'downloaded_assets', 'file_1.jpg'), 'jpg');
+  const script = 'export const answer = 42;';
+  writeFileSync(join(root, 'assets', 'app-Ab12.js'), script);
+  writeFileSync(join(root, 'assets', 'app-Ab12.js.br'), brotliCompressSync(script));
+  writeFileSync(join(root, 'assets', 'app-Ab12.js.gz'), gzipSync(script));
   server = createServer((request, response) => void serveStatic(root, request, response, headers));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -88,6 +93,70 @@ describe('serveStatic', () => {
     const response = await fetch(`${base}/sw.js`, { method: 'HEAD' });
     expect(response.headers.get('content-length')).toBe('5');
     expect(await response.text()).toBe('');
+  });
+});
+
+/** A raw GET: the body as sent, undecoded, so tests see the encoding the server chose. */
+function rawGet(
+  path: string,
+  requestHeaders: Record<string, string> = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(base + path, { headers: requestHeaders }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    }).on('error', reject);
+  });
+}
+
+describe('serveStatic encodings and validators', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br;q=0', 'gzip'],
+    ['gzip;q=0.5, *', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('with Accept-Encoding %j sends %s', async (accept, encoding) => {
+    const { headers: sent, body } = await rawGet('/assets/app-Ab12.js', {
+      'accept-encoding': accept,
+    });
+    expect(sent['content-encoding']).toBe(encoding);
+    expect(sent.vary).toBe('Accept-Encoding');
+    expect(Number(sent['content-length'])).toBe(body.length);
+    if (encoding === 'gzip') expect(gunzipSync(body).toString()).toContain('answer');
+    if (encoding === undefined) expect(body.toString()).toContain('answer');
+  });
+
+  it('sends a file without copies as it is, and images without Vary', async () => {
+    const script = await rawGet('/sw.js', { 'accept-encoding': 'br' });
+    expect(script.headers['content-encoding']).toBeUndefined();
+    const image = await rawGet('/downloaded_assets/file_1.jpg', { 'accept-encoding': 'br' });
+    expect(image.headers.vary).toBeUndefined();
+  });
+
+  it('answers a matching validator with 304 and no body, per encoding', async () => {
+    const first = await rawGet('/assets/app-Ab12.js', { 'accept-encoding': 'br' });
+    const tag = String(first.headers.etag);
+    expect(first.headers['last-modified']).toBeDefined();
+    const again = await rawGet('/assets/app-Ab12.js', {
+      'accept-encoding': 'br',
+      'if-none-match': tag,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers['x-test-header']).toBe('set');
+    const otherEncoding = await rawGet('/assets/app-Ab12.js', {
+      'accept-encoding': 'gzip',
+      'if-none-match': tag,
+    });
+    expect(otherEncoding.status).toBe(200);
   });
 });
 

@@ -1,8 +1,9 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
+import { encodingQuality, PRECOMPRESSED, type ContentEncoding } from './content-encoding.ts';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -43,6 +44,58 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return join(root, relative);
 }
 
+/** Text files, for which the build wrote compressed copies and whose reply varies by encoding. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
+
+interface Variant {
+  readonly path: string;
+  readonly info: Stats;
+  readonly encoding: ContentEncoding | null;
+}
+
+/** The best precompressed copy the client accepts, or the file itself. */
+async function chooseVariant(
+  path: string,
+  info: Stats,
+  acceptEncoding: string | undefined,
+): Promise<Variant> {
+  if (COMPRESSIBLE.has(extname(path).toLowerCase())) {
+    for (const { encoding, suffix } of PRECOMPRESSED) {
+      if (encodingQuality(acceptEncoding, encoding) <= 0) continue;
+      const copy = await stat(path + suffix).catch(() => null);
+      // A copy older than its file belongs to an earlier build.
+      if (copy?.isFile() && copy.mtimeMs >= info.mtimeMs) {
+        return { path: path + suffix, info: copy, encoding };
+      }
+    }
+  }
+  return { path, info, encoding: null };
+}
+
+/** A validator that changes with the bytes sent: the variant's size and time. */
+function entityTag(variant: Variant): string {
+  const { size, mtimeMs } = variant.info;
+  const encoding = variant.encoding === null ? '' : `-${variant.encoding}`;
+  return `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${encoding}"`;
+}
+
+function matchesEntityTag(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  return ifNoneMatch
+    .split(',')
+    .map((candidate) => candidate.trim().replace(/^W\//, ''))
+    .some((candidate) => candidate === '*' || candidate === tag);
+}
+
 export async function serveStatic(
   root: string,
   request: IncomingMessage,
@@ -63,11 +116,25 @@ export async function serveStatic(
     return;
   }
   const relative = path.slice(root.length + 1);
-  response.writeHead(200, {
+  const variant = await chooseVariant(path, info, request.headers['accept-encoding']);
+  const tag = entityTag(variant);
+  const common: Record<string, string> = {
     ...headers,
-    'Content-Type': contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': String(info.size),
     'Cache-Control': cacheControl(relative),
+    ETag: tag,
+    'Last-Modified': variant.info.mtime.toUTCString(),
+  };
+  if (COMPRESSIBLE.has(extname(path).toLowerCase())) common.Vary = 'Accept-Encoding';
+  if (matchesEntityTag(request.headers['if-none-match'], tag)) {
+    response.writeHead(304, common);
+    response.end();
+    return;
+  }
+  response.writeHead(200, {
+    ...common,
+    'Content-Type': contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': String(variant.info.size),
+    ...(variant.encoding === null ? {} : { 'Content-Encoding': variant.encoding }),
   });
   if (request.method === 'HEAD') {
     response.end();
@@ -75,5 +142,5 @@ export async function serveStatic(
   }
   // A file can vanish between stat and read (a rebuild empties the folder): the reply is cut off,
   // and the error goes no further than this request.
-  pipeline(createReadStream(path), response, () => {});
+  pipeline(createReadStream(variant.path), response, () => {});
 }

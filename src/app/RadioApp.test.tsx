@@ -1,15 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../definition';
 import { navigationGuard } from '../shell/core/NavigationGuard';
 import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
 import { lastOrientationRequest } from '../platform/orientation';
 import { AppSession } from './AppSession';
-import { registerAppPageBuilders } from './pageBuilders';
+import { preloadPageViews, registerAppPageBuilders } from './pageBuilders';
 import { RadioApp } from './RadioApp';
 
 registerAppPageBuilders();
+// The pages other than the dashboard are their own chunks; have them ready as a settled app does.
+beforeAll(preloadPageViews);
 
 // One interceptor on the process-wide guard records what the guard runs for.
 const seen: string[] = [];

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   AboutPageEntry,
   AppConfig,
@@ -12,11 +12,13 @@ import {
 import { Navigator, NavigatorContext, PageRoute } from '../platform/navigation';
 import { SnackBarMessengerScope } from '../platform/snackbar/SnackBarMessenger';
 import { buildRouteTable } from './NavigatorApp';
-import { registerAppPageBuilders } from './pageBuilders';
+import { preloadPageViews, registerAppPageBuilders } from './pageBuilders';
 import { RootProviders } from './RadioApp';
 import { RadioAppState } from './RadioAppState';
 
 registerAppPageBuilders();
+// The pages other than the dashboard are their own chunks; have them ready as a settled app does.
+beforeAll(preloadPageViews);
 
 /** Builds the content of the route table's route for `routeId` under the given pages, as the
  * navigator app holds it. */

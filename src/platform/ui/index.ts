@@ -1,1 +1,2 @@
 export * from './DirectionProvider';
+export * from './Tooltip';

@@ -1,16 +1,14 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { ModalRoute } from '../../platform/navigation/ModalRoute';
+import { Tooltip } from '../../platform/ui/Tooltip';
 import type { AppBarAction, AppBarActionContext } from './AppBarAction';
 
-/** How far below its button the overflow menu opens. */
-export const OVERFLOW_MENU_OFFSET_Y = 50;
+// Few pages have more actions than fit; their menu is fetched the first time it opens.
+const OverflowMenu = lazy(async () => ({
+  default: (await import('./AppBarOverflowMenu')).AppBarOverflowMenu,
+}));
 const MAX_INLINE_ACTIONS = 3;
 const INLINE_BEFORE_OVERFLOW = 2;
 
@@ -68,13 +66,15 @@ function AppBarOverflowMenuButton(props: {
         new ModalRoute<AppBarAction>({
           label: 'app bar menu',
           builder: ({ close, onBarrierDismiss, onBack }) => (
-            <OverflowMenu
-              anchor={button}
-              actions={actions}
-              onChoose={close}
-              onBarrierDismiss={onBarrierDismiss}
-              onBack={onBack}
-            />
+            <Suspense fallback={null}>
+              <OverflowMenu
+                anchor={button}
+                actions={actions}
+                onChoose={close}
+                onBarrierDismiss={onBarrierDismiss}
+                onBack={onBack}
+              />
+            </Suspense>
           ),
         }),
       )
@@ -91,42 +91,5 @@ function AppBarOverflowMenuButton(props: {
         <MoreVert />
       </IconButton>
     </Tooltip>
-  );
-}
-
-function OverflowMenu(props: {
-  anchor: HTMLElement;
-  actions: readonly AppBarAction[];
-  onChoose: (action: AppBarAction) => void;
-  onBarrierDismiss: () => void;
-  onBack: () => void;
-}): ReactNode {
-  const { anchor, actions, onChoose, onBarrierDismiss, onBack } = props;
-  const theme = useTheme();
-  const rtl = theme.direction === 'rtl';
-  const rect = anchor.getBoundingClientRect();
-  return (
-    <Menu
-      open
-      anchorReference="anchorPosition"
-      anchorPosition={{
-        top: rect.top + OVERFLOW_MENU_OFFSET_Y,
-        left: rtl ? rect.left : rect.right,
-      }}
-      transformOrigin={{ vertical: 'top', horizontal: rtl ? 'left' : 'right' }}
-      onClose={(_event, reason) => (reason === 'escapeKeyDown' ? onBack() : onBarrierDismiss())}
-      slotProps={{
-        paper: {
-          sx: { overflow: 'visible', bgcolor: 'background.default' },
-        },
-        list: { sx: { p: '8px' } },
-      }}
-    >
-      {actions.map((action, index) => (
-        <MenuItem key={index} sx={{ minHeight: 48 }} onClick={() => onChoose(action)}>
-          <ListItemText primary={action.label} />
-        </MenuItem>
-      ))}
-    </Menu>
   );
 }

@@ -2,7 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../../platform/ui/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import { useContext, type ReactNode } from 'react';
 import { useMaybeNavigator, useNavigatorRoutes } from '../../platform/navigation/hooks';
