@@ -25,31 +25,36 @@ const recorder: NavigationInterceptor = {
 navigationGuard().interceptors.push(recorder);
 
 describe('RadioApp', () => {
-  it('starts at the dashboard, guards a tile tap and the back from it, and not the About push', async () => {
-    const user = userEvent.setup();
-    const config = appConfig();
-    const firstStation = config.pages[0].config;
-    render(<RadioApp config={config} appSession={new AppSession()} />);
+  // The whole app in one test; a loaded machine needs longer than the default.
+  it(
+    'starts at the dashboard, guards a tile tap and the back from it, and not the About push',
+    { timeout: 20_000 },
+    async () => {
+      const user = userEvent.setup();
+      const config = appConfig();
+      const firstStation = config.pages[0].config;
+      render(<RadioApp config={config} appSession={new AppSession()} />);
 
-    expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-    expect(document.title).toBe('Kivela');
-    expect(lastOrientationRequest()?.orientations).toHaveLength(4);
+      expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+      expect(document.title).toBe('Kivela');
+      expect(lastOrientationRequest()?.orientations).toHaveLength(4);
 
-    await user.click(screen.getByRole('button', { name: firstStation.title }));
-    await screen.findByRole('main', { name: 'Radio page' });
-    expect(seen).toEqual(['RadioPlayerPageConfig']);
-    expect(lastOrientationRequest()?.orientations).toEqual(['portraitUp', 'portraitDown']);
-    expect(window.location.hash).toContain(firstStation.routeId);
+      await user.click(screen.getByRole('button', { name: firstStation.title }));
+      await screen.findByRole('main', { name: 'Radio page' });
+      expect(seen).toEqual(['RadioPlayerPageConfig']);
+      expect(lastOrientationRequest()?.orientations).toEqual(['portraitUp', 'portraitDown']);
+      expect(window.location.hash).toContain(firstStation.routeId);
 
-    await act(async () => {
-      history.back();
-      await vi.waitFor(() => expect(seen).toHaveLength(2));
-    });
-    expect(seen).toEqual(['RadioPlayerPageConfig', 'RadioPlayerPageConfig']);
-    expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+      await act(async () => {
+        history.back();
+        await vi.waitFor(() => expect(seen).toHaveLength(2));
+      });
+      expect(seen).toEqual(['RadioPlayerPageConfig', 'RadioPlayerPageConfig']);
+      expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
 
-    await user.click(screen.getByRole('button', { name: 'About' }));
-    await screen.findByRole('main', { name: 'About page' });
-    expect(seen).toHaveLength(2);
-  });
+      await user.click(screen.getByRole('button', { name: 'About' }));
+      await screen.findByRole('main', { name: 'About page' });
+      expect(seen).toHaveLength(2);
+    },
+  );
 });

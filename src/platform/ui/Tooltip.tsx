@@ -1,5 +1,6 @@
 import {
   cloneElement,
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -64,21 +65,21 @@ export function Tooltip({ title, children }: TooltipProps): ReactNode {
     element.style.left = `${left}px`;
   }, [placement]);
 
-  const clear = () => clearTimeout(timer.current);
+  const clear = useCallback(() => clearTimeout(timer.current), []);
   const show = (anchor: HTMLElement) => {
     const rect = anchor.getBoundingClientRect();
     setPlacement({ top: rect.bottom + GAP_PX, left: rect.left + rect.width / 2 });
   };
-  const hide = () => {
+  const hide = useCallback(() => {
     clear();
     setPlacement(null);
-  };
+  }, [clear]);
   const later = (delayMs: number, action: () => void) => {
     clear();
     timer.current = setTimeout(action, delayMs);
   };
 
-  useEffect(() => clear, []);
+  useEffect(() => clear, [clear]);
   useEffect(() => {
     if (placement === null) return undefined;
     const onKey = (event: KeyboardEvent) => {
@@ -91,7 +92,7 @@ export function Tooltip({ title, children }: TooltipProps): ReactNode {
       window.removeEventListener('keydown', onKey);
       window.removeEventListener('scroll', hide, true);
     };
-  }, [placement]);
+  }, [placement, hide]);
 
   const own = children.props;
   const trigger = cloneElement(children, {
