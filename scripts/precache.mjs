@@ -7,13 +7,20 @@ const MARKER = /^const BUILD = .*;$/m;
 
 /**
  * The files to keep, as root-relative URL paths in a stable order. Source maps are for
- * developers and the worker cannot cache itself; WOFF copies stand beside the WOFF2 fonts that
- * every browser with service workers reads instead.
+ * developers, the compressed copies are the server's, and the worker cannot cache itself; WOFF
+ * copies stand beside the WOFF2 fonts that every browser with service workers reads instead, and
+ * the extended-Latin faces are fetched (and then kept) only by text that needs them.
  */
 export function precachePaths(fileNames) {
   return fileNames
     .map((name) => name.split('\\').join('/').replace(/^\/+/, ''))
-    .filter((name) => name !== 'sw.js' && !name.endsWith('.map') && !name.endsWith('.woff'))
+    .filter(
+      (name) =>
+        name !== 'sw.js' &&
+        name !== '.build-stamp' &&
+        !/\.(map|br|gz|woff)$/.test(name) &&
+        !/-latin-ext-[^/]*\.woff2$/.test(name),
+    )
     .map((name) => `/${name}`)
     .sort();
 }

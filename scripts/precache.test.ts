@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { precachePaths, precacheVersion, stampServiceWorker } from './precache.mjs';
 
 describe('precachePaths', () => {
-  it('lists what the app needs as sorted root paths, without maps, WOFF copies or the worker', () => {
+  it('lists what the app needs as sorted root paths, without maps, copies, rare faces or the worker', () => {
     expect(
       precachePaths([
         'index.html',
+        'index.html.br',
         'assets/index-abc.js',
         'assets/index-abc.js.map',
+        'assets/index-abc.js.gz',
+        'assets/roboto-latin-ext-300-normal-z.woff2',
         'assets/roboto-latin-300-normal-x.woff2',
         'assets/roboto-latin-300-normal-y.woff',
         'sw.js',
