@@ -1,115 +1,128 @@
-// Start-up benchmark: cold loads in headless Chromium over loopback, from navigation start to
-// the dashboard route drawn, beside the same figure for a static HTML page from the same server
-// in the same run; and the gzipped bytes of JavaScript and CSS that the first page loads.
-// Prints figures; asserts nothing. Uses the end-to-end settings, so every service is loopback.
+// Start-up benchmark: in headless Chromium over loopback, from navigation start until the
+// station tiles' pictures in the first screen are painted (the browser's element timing), for
+// the app and for a static page with the same 19 pictures and titles from the same server (no
+// script, system font): cold (a fresh context: empty HTTP cache, storage and service worker) and
+// warm (the same context loaded again once the app's service worker has settled), interleaved.
+// Also the bytes on the wire of the scripts and styles the first screen loads.
+// Prints figures; asserts nothing. Not measured: a phone's slower processor and network (see
+// bench/lighthouse.mjs for the simulated ones), fonts, and anything after the first paint.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { launchChromium, median, PHONE, startBenchApp } from './lib/environment.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const settingsFile = join(root, 'tests/e2e/settings.json');
-const outDir = join(root, 'build/bench-dist');
 const STATIC_PAGE = 'bench-static.html';
 
-process.env.APP_SETTINGS = settingsFile;
-process.env.KIVELA_OUT_DIR = outDir;
-const { build } = await import(join(root, 'scripts/build.mjs'));
-build();
-// A page of about the launch screen's weight: markup and inline style, no script.
+const app = await startBenchApp('startup');
+
+function escapeHtml(text) {
+  return text.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
+  );
+}
 writeFileSync(
-  join(outDir, STATIC_PAGE),
-  '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>Kivela</title>' +
-    '<style>body{margin:0;background:#233830;color:#fff;font:24px system-ui}</style></head>' +
-    '<body><main aria-label="Static page">Kivela</main></body></html>',
+  join(app.distDir, STATIC_PAGE),
+  '<!doctype html><html lang="en"><head><meta charset="UTF-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Kivela</title>' +
+    '<style>body{margin:0;background:#233830;color:#fff;font:700 16px sans-serif}' +
+    'header{height:200px}a{display:flex;align-items:center;gap:12px;padding:8px 16px;color:inherit;' +
+    'text-decoration:none}img{width:60px;height:60px;border-radius:50%;object-fit:cover}</style>' +
+    '</head><body><header>Kivela</header><main>' +
+    app.settings.stations
+      .map(
+        (station) =>
+          `<a href="#"><img src="/${station.image}" alt="" elementtiming="station-tile">` +
+          `<span>${escapeHtml(station.title)}</span></a>`,
+      )
+      .join('') +
+    '</main></body></html>',
 );
 
-const { startAppServer } = await import(join(root, 'build/node/server/main.js'));
-const server = await startAppServer({ port: 0, settingsFile, distDir: outDir });
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('bench/startup: Chromium not found (put it on PATH or set CHROMIUM_PATH)');
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-});
-
-// Notes the time (relative to navigation start) of the first frame after an element matching
-// the selector appeared.
-function watchFor(selector) {
-  const record = () => {
-    requestAnimationFrame(() => {
-      window.__shownAt = performance.now();
+// In the page: the latest paint among the tile pictures that lie in the first screen, once all
+// of those have painted.
+function watchTilesPainted() {
+  let latest = 0;
+  const painted = new Set();
+  const inFirstScreen = () =>
+    [...document.querySelectorAll('img[elementtiming="station-tile"]')].filter((img) => {
+      const rect = img.getBoundingClientRect();
+      return rect.bottom > 0 && rect.top < innerHeight && rect.width > 0;
     });
+  const check = () => {
+    const wanted = inFirstScreen();
+    if (wanted.length > 0 && wanted.every((img) => painted.has(img))) window.__drawnAt = latest;
   };
-  const observer = new MutationObserver(() => {
-    if (document.querySelector(selector)) {
-      observer.disconnect();
-      record();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      painted.add(entry.element);
+      latest = Math.max(latest, entry.renderTime || entry.loadTime);
     }
-  });
-  observer.observe(document, { childList: true, subtree: true });
+    check();
+  }).observe({ type: 'element', buffered: true });
 }
 
-async function coldLoad(url, selector, onResponse) {
-  // A fresh context has an empty cache, storage and service-worker registry.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  if (onResponse) page.on('response', onResponse);
-  await page.addInitScript(watchFor, selector);
+const browser = await launchChromium();
+
+async function drawnAt(page, url) {
   await page.goto(url);
-  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 30_000 });
-  const shownAt = await page.evaluate(() => window.__shownAt);
+  await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(() => window.__drawnAt);
+}
+
+/** A cold load, then (same context, app's worker settled) a warm one; times in ms. */
+async function coldAndWarm(url, { withWorker }) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(watchTilesPainted);
+  const wire = { bytes: 0 };
+  const page = await context.newPage();
+  page.on('requestfinished', async (request) => {
+    const type = request.resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    const sizes = await request.sizes().catch(() => null);
+    if (sizes) wire.bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+  });
+  const cold = await drawnAt(page, url);
+  const firstScreenBytes = wire.bytes;
+  if (withWorker) {
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (registration.active?.state !== 'activated') {
+        await new Promise((resolve) =>
+          registration.active?.addEventListener('statechange', resolve),
+        );
+      }
+    });
+  }
+  const warm = await drawnAt(page, url);
   await context.close();
-  return shownAt;
+  return { cold, warm, firstScreenBytes };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const appTimes = [];
-const staticTimes = [];
-// Warm the server's file reads once, so the first measured run is not the odd one out.
-await coldLoad(server.url, '[aria-label="Dashboard page"]');
-await coldLoad(server.url + STATIC_PAGE, 'main');
+const series = { app: [], static: [] };
+// One unmeasured round first, so the server's file reads are warm for both.
+await coldAndWarm(app.url, { withWorker: true });
+await coldAndWarm(app.url + STATIC_PAGE, { withWorker: false });
 for (let run = 0; run < RUNS; run++) {
   // Interleaved, so drift in the machine's load touches both figures alike.
-  appTimes.push(await coldLoad(server.url, '[aria-label="Dashboard page"]'));
-  staticTimes.push(await coldLoad(server.url + STATIC_PAGE, 'main'));
+  series.app.push(await coldAndWarm(app.url, { withWorker: true }));
+  series.static.push(await coldAndWarm(app.url + STATIC_PAGE, { withWorker: false }));
 }
-
-const assets = new Map();
-await coldLoad(server.url, '[aria-label="Dashboard page"]', (response) => {
-  const type = response.request().resourceType();
-  if (type === 'script' || type === 'stylesheet') {
-    assets.set(response.url(), { type, body: response.body().catch(() => Buffer.alloc(0)) });
-  }
-});
-const bytes = { script: 0, stylesheet: 0 };
-for (const { type, body } of assets.values())
-  bytes[type] += gzipSync(await body, { level: 9 }).length;
-
 await browser.close();
-await server.close();
+await app.close();
 
-const appMedian = median(appTimes);
-const staticMedian = median(staticTimes);
+const pick = (runs, key) => median(runs.map((run) => run[key]));
+const row = (label, key) => {
+  const a = pick(series.app, key);
+  const s = pick(series.static, key);
+  console.log(
+    `  ${label.padEnd(6)} app ${a.toFixed(1).padStart(7)} ms   static ${s.toFixed(1).padStart(7)} ms   ratio ${(a / s).toFixed(2)}`,
+  );
+};
+console.log(`startup (median of ${RUNS} runs, first-screen tile pictures painted, 412x915)`);
+row('cold', 'cold');
+row('warm', 'warm');
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-console.log(`startup (median of ${RUNS} cold loads, headless Chromium, loopback)`);
-console.log(`  dashboard drawn:    ${appMedian.toFixed(1)} ms`);
-console.log(`  static page drawn:  ${staticMedian.toFixed(1)} ms`);
-console.log(`  ratio:              ${(appMedian / staticMedian).toFixed(2)}`);
-console.log(`  first page, gzipped: JS ${kib(bytes.script)}, CSS ${kib(bytes.stylesheet)}`);
-console.log(`  (${assets.size} script and style files)`);
+console.log(
+  `  first screen's scripts and styles on the wire: app ${kib(pick(series.app, 'firstScreenBytes'))}`,
+);

@@ -4,12 +4,12 @@ import { main } from './app/main';
 import { preloadPageViews } from './app/pageBuilders';
 import { crashReporter } from './platform/crashreporting';
 import './platform/fonts/register';
-import { whenPageSettled } from './platform/lifecycle';
+import { whenFirstScreenSettled } from './platform/lifecycle';
 import { registerServiceWorker } from './platform/pwa/registerServiceWorker';
 
 void main();
 // What the first screen does not need waits until it has been drawn and the page is idle.
-void whenPageSettled().then(() => {
+void whenFirstScreenSettled().then(() => {
   void crashReporter.load();
   void preloadPageViews();
   // Only built apps are installable; the dev server's modules must never be cached.

@@ -1,5 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import type { Localization } from '@mui/material/locale';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../definition/AppConfig';
 import type { AnyPageEntry } from '../definition/PageEntry';
 import { textDirectionOf, toLanguageTag } from '../platform/locale';
@@ -19,7 +20,7 @@ import { navigationGuard } from '../shell/core/NavigationGuard';
 import { OrientationRouteObserver } from '../shell/core/OrientationRouteObserver';
 import { PlayingPageStore } from '../shell/core/PlayingPageStore';
 import { CrashReportingNavigatorObserver } from './CrashReportingNavigatorObserver';
-import { muiLocaleFor, withMuiLocale } from './muiLocaleFor';
+import { loadMuiLocale, withMuiLocale } from './muiLocaleFor';
 import { resolveSupportedLocales } from './resolveSupportedLocales';
 
 /** One named route per page; a later entry with the same route id replaces the earlier one. */
@@ -62,9 +63,26 @@ export function NavigatorApp({
       observers,
       locale,
       direction: textDirectionOf(locale.languageCode),
-      theme: withMuiLocale(config.theme, muiLocaleFor(locale)),
     };
   });
+  // The components' own texts are English; another language's arrive with their table.
+  const [localization, setLocalization] = useState<Localization | null>(null);
+  useEffect(() => {
+    let current = true;
+    loadMuiLocale(setup.locale).then(
+      (loaded) => current && setLocalization(loaded),
+      () => {
+        // Without the table the components keep their English texts.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [setup.locale]);
+  const theme = useMemo(
+    () => withMuiLocale(config.theme, localization),
+    [config.theme, localization],
+  );
 
   useLayoutEffect(() => {
     document.title = config.appTitle;
@@ -72,7 +90,7 @@ export function NavigatorApp({
   }, [config.appTitle, setup.locale]);
 
   return (
-    <ThemeProvider theme={setup.theme}>
+    <ThemeProvider theme={theme}>
       <DirectionProvider direction={setup.direction}>
         {/* Above every page, so a queued snack bar outlives the page that asked for it. */}
         <SnackBarMessengerScope>

@@ -1,22 +1,32 @@
-import { arEG, enUS, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import type { Theme } from '@mui/material/styles';
 import type { Locale } from '../platform/locale';
 
-const byLanguage: Readonly<Record<string, Localization>> = {
-  ar: arEG,
-  fa: faIR,
-  he: heIL,
-  ps: psAF,
-  ur: urPK,
+type LocaleTable = 'arEG' | 'faIR' | 'heIL' | 'psAF' | 'urPK';
+
+const tableByLanguage: Readonly<Partial<Record<string, LocaleTable>>> = {
+  ar: 'arEG',
+  fa: 'faIR',
+  he: 'heIL',
+  ps: 'psAF',
+  ur: 'urPK',
 };
 
-/** The component texts of MUI for a supported locale; English for any other. */
-export function muiLocaleFor(locale: Locale): Localization {
-  return byLanguage[locale.languageCode] ?? enUS;
+/**
+ * The component texts of MUI for a supported locale, or null for English, which are the
+ * components' own. The other locales' tables are fetched only by the devices that use them:
+ * merely loading them builds a number formatter per language, which costs the first screen.
+ */
+export async function loadMuiLocale(locale: Locale): Promise<Localization | null> {
+  const table = tableByLanguage[locale.languageCode];
+  if (table === undefined) return null;
+  const tables = await import('@mui/material/locale');
+  return tables[table];
 }
 
 /** The theme with the locale's component texts as default props of the components. */
-export function withMuiLocale(theme: Theme, localization: Localization): Theme {
+export function withMuiLocale(theme: Theme, localization: Localization | null): Theme {
+  if (localization === null) return theme;
   const components: Record<string, { defaultProps?: object }> = {
     ...(theme.components as Record<string, { defaultProps?: object }> | undefined),
   };

@@ -1,6 +1,6 @@
 import type { BrowserOptions } from '@sentry/browser';
 import type { FirebaseApp } from 'firebase/app';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { startTransition, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import settings from 'virtual:app-settings';
 import { initialiseServices } from '../ads/initialiseServices';
@@ -8,6 +8,7 @@ import type { AppConfig } from '../definition/AppConfig';
 import { languageConfigOverride } from '../language/languageConfigSource';
 import { CellScope } from '../platform/cells';
 import { crashReporter, type CrashReportingScope } from '../platform/crashreporting';
+import { markFirstScreenDrawn } from '../platform/lifecycle';
 import { developerLog, setDebugPrint, silentDebugPrint } from '../platform/log';
 import { appAnalyticsTracker } from '../reporting/AppAnalyticsTracker';
 import { reportAppLaunch } from '../reporting/eventAnalytics';
@@ -42,7 +43,10 @@ export const browserStartup: StartupDependencies = {
   renderRoot: (view) => {
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');
-    createRoot(container).render(view);
+    // Rendered as a transition, so the first build yields to the browser between components
+    // instead of holding the main thread for the whole tree.
+    const root = createRoot(container);
+    startTransition(() => root.render(view));
   },
   reportAppLaunch,
   reportError: (error) => void captureWithHint(error),
@@ -101,6 +105,7 @@ export function startApp(
 function LaunchScreenDismissal(): null {
   useLayoutEffect(() => {
     document.getElementById('launch')?.remove();
+    markFirstScreenDrawn();
   }, []);
   return null;
 }

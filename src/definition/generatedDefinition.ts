@@ -41,7 +41,10 @@ export interface DefinitionParts {
 /** The lazily built parts of this app's definition from the given settings. */
 export function createDefinitionParts(settings: AppSettings): DefinitionParts {
   const theme = new Lazy(buildAppTheme);
-  const pages = new Lazy(() => generatedPages(settings, () => buildPageTheme(theme.get())));
+  // Each themed page holds its own theme object; building the toolkit theme once and copying it
+  // gives the same result as building it twenty times, at a fraction of the start-up cost.
+  const pageTheme = new Lazy(() => buildPageTheme(theme.get()));
+  const pages = new Lazy(() => generatedPages(settings, () => ({ ...pageTheme.get() })));
   const bannerProviders = new Lazy<BannerAdProvider[]>(() => [
     new AdMobBannerProvider(settings.ads.bannerAdUnitId),
   ]);

@@ -29,6 +29,7 @@ export class DeferredCrashReporter {
   private client: CrashReportingClient | null = null;
   private pending: PendingCall[] = [];
   private loading: Promise<void> | null = null;
+  private unavailable = false;
   private readonly early: unknown[] = [];
   private releaseEarly: (() => void) | null = null;
 
@@ -68,8 +69,9 @@ export class DeferredCrashReporter {
   captureException(error: unknown, hint?: EventHint): Promise<string> {
     return new Promise((resolve) => {
       this.run((client) => resolve(client.captureException(error, hint)));
-      // An error must not wait for the first screen to settle: fetch the client now.
-      void this.load();
+      // An error must not wait for the first screen to settle: fetch the client now. Without a
+      // client the capture answers an empty event id.
+      void this.load().then(() => resolve(''));
     });
   }
 
@@ -104,6 +106,7 @@ export class DeferredCrashReporter {
       },
       (error: unknown) => {
         // Without the client nothing can be reported; the app goes on without crash reports.
+        this.unavailable = true;
         this.pending = [];
         this.reportLoadFailure(error);
       },
@@ -116,6 +119,6 @@ export class DeferredCrashReporter {
       call(this.client);
       return;
     }
-    this.pending.push(call);
+    if (!this.unavailable) this.pending.push(call);
   }
 }

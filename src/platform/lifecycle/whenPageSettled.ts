@@ -25,3 +25,22 @@ export function whenPageSettled(target: SettleTarget = window): Promise<void> {
     else target.addEventListener('load', whenIdle, { once: true });
   });
 }
+
+let markDrawn: () => void = () => {};
+const firstScreenDrawn = new Promise<void>((resolve) => {
+  markDrawn = resolve;
+});
+
+/** Called by the app in the commit that draws its first screen. */
+export function markFirstScreenDrawn(): void {
+  markDrawn();
+}
+
+/**
+ * Resolves once the app's first screen has been drawn and the page has settled after it: the
+ * time for work that only later screens need, so that it never competes with the first.
+ */
+export async function whenFirstScreenSettled(target: SettleTarget = window): Promise<void> {
+  await firstScreenDrawn;
+  await whenPageSettled(target);
+}

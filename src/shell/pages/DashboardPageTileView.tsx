@@ -39,6 +39,8 @@ export function DashboardPageTileView({ tile }: { tile: DashboardPageTile }): Re
           component="img"
           src={image.image.url}
           alt=""
+          // Named for the browser's element timing, so the start-up benchmark sees tiles painted.
+          {...{ elementtiming: 'station-tile' }}
           sx={{
             width: diameter,
             height: diameter,

@@ -1,0 +1,84 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DeferredCrashReporter, type CrashReportingClient } from './DeferredCrashReporter';
+
+function fakeClient() {
+  const calls: string[] = [];
+  const client: CrashReportingClient = {
+    init: () => void calls.push('init'),
+    captureException: (error) => {
+      calls.push(`capture ${String(error instanceof Error ? error.message : error)}`);
+      return 'event-id';
+    },
+    addBreadcrumb: (breadcrumb) => void calls.push(`breadcrumb ${breadcrumb.category}`),
+    getIsolationScope: () => ({
+      setUser: (user) => calls.push(`user ${user.id}`),
+      setTag: (key, value) => calls.push(`tag ${key}=${value}`),
+    }),
+  };
+  return { client, calls };
+}
+
+function deferredLoad(client: CrashReportingClient) {
+  let resolve!: () => void;
+  const arrived = new Promise<void>((res) => (resolve = res));
+  const load = vi.fn(async () => {
+    await arrived;
+    return client;
+  });
+  return { load, arrive: resolve };
+}
+
+describe('DeferredCrashReporter', () => {
+  it('keeps calls made before the client arrives and replays them in order', async () => {
+    const { client, calls } = fakeClient();
+    const { load, arrive } = deferredLoad(client);
+    const reporter = new DeferredCrashReporter(load);
+    reporter.init({ dsn: 'x' });
+    reporter.addBreadcrumb({ category: 'navigation' });
+    reporter.scope().setUser({ id: 'u1' }).setTag('appId', 'a');
+    // Nothing is fetched until the app asks, or an error needs reporting.
+    expect(load).not.toHaveBeenCalled();
+    const eventId = reporter.captureException(new Error('boom'));
+    expect(load).toHaveBeenCalledTimes(1);
+    arrive();
+    expect(await eventId).toBe('event-id');
+    expect(calls).toEqual([
+      'init',
+      'breadcrumb navigation',
+      'user u1',
+      'tag appId=a',
+      'capture boom',
+    ]);
+    reporter.addBreadcrumb({ category: 'later' });
+    expect(calls.at(-1)).toBe('breadcrumb later');
+  });
+
+  it('reports errors nobody caught before the client was set up, once, after its set-up', async () => {
+    const { client, calls } = fakeClient();
+    const { load, arrive } = deferredLoad(client);
+    const reporter = new DeferredCrashReporter(load);
+    const target = new EventTarget();
+    reporter.captureEarlyErrors(target);
+    target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('at start') }));
+    target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'rejected' }));
+    expect(load).toHaveBeenCalled();
+    reporter.init({ dsn: 'x' });
+    arrive();
+    await reporter.load();
+    expect(calls).toEqual(['init', 'capture at start', 'capture rejected']);
+    // From here the client's own handlers take uncaught errors.
+    target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('later') }));
+    expect(calls).toHaveLength(3);
+  });
+
+  it('drops what it kept when the client cannot be loaded, and says so', async () => {
+    const failure = new Error('offline');
+    const reported = vi.fn();
+    const reporter = new DeferredCrashReporter(() => Promise.reject(failure), reported);
+    reporter.init({ dsn: 'x' });
+    await reporter.load();
+    expect(reported).toHaveBeenCalledWith(failure);
+    // A capture still answers, so nobody waiting on it hangs.
+    await expect(reporter.captureException(new Error('lost'))).resolves.toBe('');
+  });
+});

@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SETTLE_TIMEOUT_MS, whenPageSettled } from './whenPageSettled';
+
+function target(readyState: DocumentReadyState, withIdle: boolean) {
+  const listeners: Array<() => void> = [];
+  const idle: Array<() => void> = [];
+  return {
+    document: { readyState },
+    addEventListener: (_type: 'load', listener: () => void) => void listeners.push(listener),
+    requestIdleCallback: withIdle
+      ? (callback: () => void, options: { timeout: number }) => {
+          expect(options.timeout).toBe(SETTLE_TIMEOUT_MS);
+          idle.push(callback);
+        }
+      : undefined,
+    setTimeout: (callback: () => void) => void idle.push(callback),
+    load: () => listeners.forEach((listener) => listener()),
+    idle: () => idle.splice(0).forEach((callback) => callback()),
+  };
+}
+
+describe('whenPageSettled', () => {
+  it.each([true, false])(
+    'waits for the load and then an idle moment (idle callback: %s)',
+    async (withIdle) => {
+      const page = target('loading', withIdle);
+      const settled = vi.fn();
+      void whenPageSettled(page).then(settled);
+      page.idle();
+      await Promise.resolve();
+      expect(settled).not.toHaveBeenCalled();
+      page.load();
+      page.idle();
+      await vi.waitFor(() => expect(settled).toHaveBeenCalled());
+    },
+  );
+
+  it('needs only the idle moment once the page has loaded', async () => {
+    const page = target('complete', true);
+    const settled = vi.fn();
+    void whenPageSettled(page).then(settled);
+    page.idle();
+    await vi.waitFor(() => expect(settled).toHaveBeenCalled());
+  });
+});
