@@ -1,69 +1,29 @@
 // Tap-to-audio benchmark: in headless Chromium, from the press of Play on a station page to the
 // first "playing" event of the audio element, through the relay and the stream player; median
-// of cold runs (a fresh browser context each), with the demo station's initial burst on and
-// off. Beside it, in the same run, a bare <audio src> of the same demo stream (straight from
-// the demo station and through the relay), and the ratios. Prints figures; asserts nothing.
-//
-// The stations are compiled into the app, so it is built with settings of its own whose first
-// two stations are the demo stream with and without the burst, on a fixed loopback port.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// of cold runs (a fresh browser context each, the press made once the app's service worker has
+// settled), with the demo station's initial burst on and off. Beside it, interleaved in the
+// same run: a bare <audio src> of the same demo stream on a blank page of our server, straight
+// from the station and through the relay. Prints figures; asserts nothing. Not measured: a
+// phone's decoder start-up and audio output latency, and a real network's round trips.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { launchChromium, median, PHONE, startBenchApp } from './lib/environment.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const DEMO_PORT = Number(process.env.TAP_DEMO_PORT ?? 18281);
-const outDir = join(root, 'build/tap-dist');
-const settingsFile = join(root, 'build/tap-settings.json');
-const demoBase = `http://127.0.0.1:${DEMO_PORT}`;
-const STREAMS = {
-  burst: `${demoBase}/tap-bench`,
-  noburst: `${demoBase}/tap-bench?demo=noburst`,
-};
+const BLANK_PAGE = 'bench-blank.html';
 
-const settings = JSON.parse(readFileSync(join(root, 'tests/e2e/settings.json'), 'utf8'));
-settings.stations = settings.stations.map((station, i) => ({
-  ...station,
-  url:
-    i === 0
-      ? STREAMS.burst
-      : i === 1
-        ? STREAMS.noburst
-        : station.url.replace(/^http:\/\/127\.0\.0\.1:\d+/, demoBase),
-}));
-const TILES = { burst: settings.stations[0].title, noburst: settings.stations[1].title };
-mkdirSync(join(root, 'build'), { recursive: true });
-writeFileSync(settingsFile, JSON.stringify(settings, null, 2));
-
-process.env.APP_SETTINGS = settingsFile;
-process.env.KIVELA_OUT_DIR = outDir;
-const { build } = await import(join(root, 'scripts/build.mjs'));
-build();
-
-const { startDemoStations } = await import(join(root, 'build/node/demo/main.js'));
-const { startAppServer } = await import(join(root, 'build/node/server/main.js'));
-const demo = await startDemoStations({ port: DEMO_PORT });
-const server = await startAppServer({ port: 0, settingsFile, distDir: outDir });
-const appUrl = server.url.replace(/\/$/, '');
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('bench/tap-to-audio: Chromium not found (put it on PATH or set CHROMIUM_PATH)');
-  await server.close();
-  await demo.close();
-  process.exit(1);
-}
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--autoplay-policy=no-user-gesture-required',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-sync',
-  ],
+let STREAMS = {};
+const app = await startBenchApp('tap', (settings, demoBase) => {
+  STREAMS = { burst: `${demoBase}/tap-bench`, noburst: `${demoBase}/tap-bench?demo=noburst` };
+  settings.stations[0] = { ...settings.stations[0], url: STREAMS.burst };
+  settings.stations[1] = { ...settings.stations[1], url: STREAMS.noburst };
+  return settings;
 });
+const TILES = { burst: app.settings.stations[0].title, noburst: app.settings.stations[1].title };
+// A real blank page from our server: no script, no worker, nothing of the app.
+writeFileSync(join(app.distDir, BLANK_PAGE), '<!doctype html><title>blank</title>');
+const appUrl = app.url.replace(/\/$/, '');
+const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 
 // In the page: the time of the press on Play (capture phase, before the app sees it) and of
 // the first "playing" event of any media element asked to play, on the page's own clock.
@@ -94,7 +54,16 @@ function watchTapToAudio() {
 }
 
 function phoneContext() {
-  return browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
+  return browser.newContext(PHONE);
+}
+
+/** Until the app's service worker is active, so its install does not compete with the tap. */
+function workerSettled() {
+  return navigator.serviceWorker.ready.then(
+    (registration) =>
+      registration.active?.state === 'activated' ||
+      new Promise((resolve) => registration.active?.addEventListener('statechange', resolve)),
+  );
 }
 
 async function appRun(mode) {
@@ -103,6 +72,7 @@ async function appRun(mode) {
   await page.addInitScript(watchTapToAudio);
   await page.goto(appUrl);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  await page.evaluate(workerSettled);
   await page.getByText(TILES[mode], { exact: true }).first().click();
   const station = page.getByRole('main', { name: 'Radio page' });
   await station.getByRole('button', { name: 'Play' }).click();
@@ -112,11 +82,14 @@ async function appRun(mode) {
   return playingAt - pressedAt;
 }
 
-/** A bare element on a blank page, or on a page of the app's origin for the relay's address. */
-async function bareRun(src, sameOrigin = false) {
+/**
+ * A bare element: on a blank page of our server for the relay's address (same origin, as the
+ * app), on about:blank for the station's own (our pages' security policy admits only the relay).
+ */
+async function bareRun(src, onOurServer) {
   const context = await phoneContext();
   const page = await context.newPage();
-  if (sameOrigin) await page.goto(`${appUrl}/tap-bench-blank`);
+  if (onOurServer) await page.goto(`${appUrl}/${BLANK_PAGE}`);
   const ms = await page.evaluate(
     (url) =>
       new Promise((resolve, reject) => {
@@ -135,19 +108,11 @@ async function bareRun(src, sameOrigin = false) {
   return ms;
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function measure(label, run) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) times.push(await run());
+function describe(label, times) {
   const m = median(times);
   console.log(
     `${label.padEnd(44)} median ${m.toFixed(0).padStart(5)} ms  ` +
-      `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, n ${RUNS})`,
+      `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, n ${times.length})`,
   );
   return m;
 }
@@ -156,15 +121,24 @@ const relayOf = (link) => `${appUrl}/relay?url=${encodeURIComponent(link)}`;
 
 try {
   console.log(`bench/tap-to-audio: Play press to first "playing", ${RUNS} cold runs each`);
+  const modes = ['burst', 'noburst'];
+  const times = Object.fromEntries(
+    modes.map((mode) => [mode, { app: [], bare: [], bareRelay: [] }]),
+  );
+  for (let run = 0; run < RUNS; run++) {
+    // Interleaved, so drift in the machine's load touches every series alike.
+    for (const mode of modes) {
+      times[mode].app.push(await appRun(mode));
+      times[mode].bare.push(await bareRun(STREAMS[mode], false));
+      times[mode].bareRelay.push(await bareRun(relayOf(STREAMS[mode]), true));
+    }
+  }
   const figures = {};
-  for (const mode of ['burst', 'noburst']) {
-    const link = STREAMS[mode];
+  for (const mode of modes) {
     figures[mode] = {
-      app: await measure(`app (relay + stream player), ${mode}`, () => appRun(mode)),
-      bare: await measure(`bare <audio src> of the demo stream, ${mode}`, () => bareRun(link)),
-      bareRelay: await measure(`bare <audio src> through the relay, ${mode}`, () =>
-        bareRun(relayOf(link), true),
-      ),
+      app: describe(`app (relay + stream player), ${mode}`, times[mode].app),
+      bare: describe(`bare <audio src> of the demo stream, ${mode}`, times[mode].bare),
+      bareRelay: describe(`bare <audio src> through the relay, ${mode}`, times[mode].bareRelay),
     };
   }
   for (const [mode, f] of Object.entries(figures)) {
@@ -179,6 +153,5 @@ try {
   );
 } finally {
   await browser.close();
-  await server.close();
-  await demo.close();
+  await app.close();
 }
