@@ -1,4 +1,3 @@
-import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportingEndpointConfig } from '../definition/ReportingEndpointConfig';
 import type { AppLifecycleObserver } from '../platform/lifecycle';
@@ -8,7 +7,6 @@ import { PING_INTERVAL_MS, ReportingService, reportingService } from './Reportin
 const APP_KEY = '3f2b8c1e-7d4a-4e9b-a6c5-0d1e2f3a4b5c';
 const SIGNING_KEY = '48213957';
 const NOW = Date.UTC(2026, 0, 2, 3, 4, 5, 678);
-const MINUTE = 60_000;
 
 // Captured before the fake timers replace it: the fetch body reads need a real turn to finish.
 const realSetTimeout = globalThis.setTimeout;
@@ -318,9 +316,8 @@ describe('reportAdImpression', () => {
     await h.service.reportAdImpression();
 
     const t = String(NOW);
-    const signature = createHmac('sha1', SIGNING_KEY)
-      .update(`${APP_KEY}:${t}:admob:i`)
-      .digest('base64url');
+    // HMAC-SHA1 of "<app key>:<t>:admob:i" under the signing key, worked out with another tool.
+    const signature = '4MuOkUp61whz0QJQgMV2Als7FXs';
     expect(h.requests).toEqual([
       `https://builder.example.test/v3/event/?_v=3&a=${APP_KEY}&n=admob&e=i&t=${t}&_s=${signature}`,
     ]);
@@ -358,9 +355,7 @@ describe('signEventRequest', () => {
       },
     );
     const signature = jefe.signEventRequest('what do ya want for nothing?');
-    expect(Buffer.from(signature, 'base64url').toString('hex')).toBe(
-      'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79',
-    );
+    expect(signature).toBe('7_zfauXrL6LSdBbV8YTfnCWafHk');
     expect(signature).toMatch(/^[A-Za-z0-9_-]{27}$/);
   });
 });
