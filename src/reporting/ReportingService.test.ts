@@ -23,21 +23,18 @@ function json(body: unknown, status = 200): Response {
 
 type Respond = (url: string) => Promise<Response>;
 
-/** A service over a fake network and lifecycle; `requests` lists every URL it fetched. */
+/**
+ * A service over a fake network and lifecycle; `requests` lists every URL it fetched, and
+ * `network.respond` may be replaced to change what later requests get.
+ */
 function setUp(
   options: { enabled?: boolean; baseUrl?: string; respond?: Respond; random?: () => number } = {},
 ) {
   const requests: string[] = [];
   const scheduler = { intervalMs: 300_000 };
+  const network = { respond: options.respond ?? (async () => json({})) };
   let lifecycle: AppLifecycleObserver = () => {};
-  const harness = {
-    requests,
-    scheduler,
-    respond: options.respond ?? (async () => json({})),
-    lifecycle: (state: 'paused' | 'resumed') => lifecycle(state),
-    service: undefined as unknown as ReportingService,
-  };
-  harness.service = new ReportingService(
+  const service = new ReportingService(
     scheduler,
     new ReportingEndpointConfig(
       options.baseUrl ?? 'https://builder.example.test',
@@ -48,7 +45,7 @@ function setUp(
     {
       fetch: (url) => {
         requests.push(url);
-        return harness.respond(url);
+        return network.respond(url);
       },
       random: options.random,
       addLifecycleObserver: (observer) => {
@@ -56,7 +53,8 @@ function setUp(
       },
     },
   );
-  return harness;
+  const changeLifecycle = (state: 'paused' | 'resumed') => lifecycle(state);
+  return { service, requests, scheduler, network, lifecycle: changeLifecycle };
 }
 
 function query(url: string): [string, string][] {
@@ -172,7 +170,7 @@ describe('the ping timer', () => {
     answer(json({}));
     await settle();
     expect(vi.getTimerCount()).toBe(1);
-    h.respond = async () => json({});
+    h.network.respond = async () => json({});
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(h.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
   });
@@ -329,7 +327,7 @@ describe('reportAdImpression', () => {
   it('prints a failed report and does not retry it', async () => {
     const h = setUp();
     await settle();
-    h.respond = async () => Promise.reject(new TypeError('Failed to fetch'));
+    h.network.respond = async () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(h.service.reportAdImpression()).resolves.toBeUndefined();
     expect(printed.at(-1)).toBe('TypeError: Failed to fetch');
     expect(h.requests).toHaveLength(2);
