@@ -251,8 +251,11 @@ describe('the ping reply', () => {
     },
   ])('$name', async ({ respond, remoteEnabled, intervalMs, error }) => {
     const h = setUp({ respond });
+    const splashDelays: number[] = [];
+    h.service.splashDelays.subscribe((delay) => splashDelays.push(delay));
     await settle();
     expect([h.service.remoteEnabled, h.scheduler.intervalMs]).toEqual([remoteEnabled, intervalMs]);
+    expect(splashDelays).toEqual([]);
     const errors = printed.filter((line) => /Error/.test(line));
     if (error === null) expect(errors).toEqual([]);
     else expect(errors).toEqual([expect.stringContaining(error)]);
