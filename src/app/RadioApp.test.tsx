@@ -5,6 +5,7 @@ import { appConfig } from '../definition';
 import { navigationGuard } from '../shell/core/NavigationGuard';
 import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
 import { lastOrientationRequest } from '../platform/orientation';
+import { ReportingService } from '../reporting/ReportingService';
 import { AppSession } from './AppSession';
 import { preloadPageViews, registerAppPageBuilders } from './pageBuilders';
 import { RadioApp } from './RadioApp';
@@ -23,6 +24,15 @@ const recorder: NavigationInterceptor = {
   onNavigation: () => {},
 };
 navigationGuard().interceptors.push(recorder);
+
+// Start-up creates the builder-service client before the root; a disabled one sends nothing.
+function createReportingService(): ReportingService {
+  return new ReportingService(
+    { intervalMs: 0 },
+    { ...appConfig().reportingEndpoint, enabled: false },
+  );
+}
+createReportingService();
 
 describe('RadioApp', () => {
   // The whole app in one test; a loaded machine needs longer than the default.
@@ -57,4 +67,13 @@ describe('RadioApp', () => {
       expect(seen).toHaveLength(2);
     },
   );
+
+  it('ends the splash-delay stream when the root goes away', () => {
+    let ended = false;
+    createReportingService().splashDelays.subscribe({ complete: () => (ended = true) });
+    const { unmount } = render(<RadioApp config={appConfig()} appSession={new AppSession()} />);
+    expect(ended).toBe(false);
+    unmount();
+    expect(ended).toBe(true);
+  });
 });
