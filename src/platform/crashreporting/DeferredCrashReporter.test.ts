@@ -35,7 +35,9 @@ describe('DeferredCrashReporter', () => {
     const reporter = new DeferredCrashReporter(load);
     reporter.init({ dsn: 'x' });
     reporter.addBreadcrumb({ category: 'navigation' });
-    reporter.scope().setUser({ id: 'u1' }).setTag('appId', 'a');
+    const scope = reporter.scope();
+    scope.setUser({ id: 'u1' });
+    scope.setTag('appId', 'a');
     // Nothing is fetched until the app asks, or an error needs reporting.
     expect(load).not.toHaveBeenCalled();
     const eventId = reporter.captureException(new Error('boom'));

@@ -24,6 +24,7 @@ export class Navigator {
   private readonly observers: readonly NavigatorObserver[];
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  private unannouncedLaunch: readonly Route[] = [];
 
   constructor(options: NavigatorOptions = {}) {
     this.routeTable = toMap(options.routes);
@@ -70,6 +71,30 @@ export class Navigator {
   /** Pushes the page route of a route id; resolves with the result it is popped with. */
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {
     return this.push(this.createNamedRoute<T>(name));
+  }
+
+  /**
+   * Puts the launch routes on an empty stack without telling the observers yet, so a view can
+   * build them in its first pass; `announceLaunch` tells the observers of these pushes.
+   */
+  launch(names: readonly string[]): void {
+    if (this.stack.length > 0) return;
+    for (const name of names) {
+      const route = this.createNamedRoute(name);
+      route.attach(this);
+      this.stack = [...this.stack, route];
+    }
+    this.unannouncedLaunch = this.stack;
+    this.changed();
+  }
+
+  /** Tells the observers of the launch pushes, in order, once. */
+  announceLaunch(): void {
+    const routes = this.unannouncedLaunch;
+    this.unannouncedLaunch = [];
+    routes.forEach((route, index) =>
+      this.notify((o) => o.didPush?.(route, routes[index - 1] ?? null)),
+    );
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {

@@ -41,22 +41,24 @@ export interface NavigatorViewProps {
  */
 export function NavigatorView(props: NavigatorViewProps): ReactNode {
   const { navigatorKey, builder } = props;
-  const [navigator] = useState(
-    () => new Navigator({ routes: props.routes, observers: props.observers }),
-  );
   const [history] = useState<HistoryPort | null>(() =>
     props.history === undefined ? browserHistoryPort() : props.history,
   );
+  // The launch routes are on the stack before the first build, so the first frame is built in
+  // one pass (and may yield to the browser) instead of an empty stack followed by a forced
+  // synchronous rebuild from an effect.
+  const [navigator] = useState(() => {
+    const created = new Navigator({ routes: props.routes, observers: props.observers });
+    created.launch(launchRouteNames(created, props.initialRoute, history?.hash ?? ''));
+    return created;
+  });
   const [sync] = useState(() => (history === null ? null : new HistorySync(navigator, history)));
 
   // Before paint, so the first frame already shows the initial route.
   useLayoutEffect(() => {
     if (navigatorKey !== undefined) navigatorKey.current = navigator;
-    if (navigator.routes.length === 0) {
-      for (const name of launchRouteNames(navigator, props.initialRoute, history?.hash ?? '')) {
-        void navigator.pushNamed(name);
-      }
-    }
+    // The observers hear of the launch routes in the commit that shows them.
+    navigator.announceLaunch();
     const detach = sync?.attach();
     return () => {
       detach?.();
@@ -64,8 +66,6 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
         navigatorKey.current = null;
       }
     };
-    // The initial route counts only at the start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigator, history, sync, navigatorKey]);
 
   const view = <RouteStack navigator={navigator} />;
