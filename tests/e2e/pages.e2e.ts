@@ -67,7 +67,6 @@ describe('keyboard', () => {
     await page.keyboard.press('Enter');
     const station = page.getByRole('main', { name: 'Radio page' });
     await expect.poll(() => station.evaluate((el) => el === document.activeElement)).toBe(true);
-    await page.screenshot({ path: '/tmp/kivela-focus-station.png' });
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
       'Back',
