@@ -10,8 +10,8 @@ import type { BannerAdProvider } from './BannerAdProvider';
 import { buildAppTheme } from './buildAppTheme';
 import { buildPageTheme } from './buildPageTheme';
 import { CrashReportingConfig } from './CrashReportingConfig';
-import { generatedDrawer } from './generatedDrawer';
-import { appTitle, generatedPages } from './generatedPages';
+import { kivelaDrawer } from './kivelaDrawer';
+import { appTitle, kivelaPages } from './kivelaPages';
 import type { InterstitialAdProvider } from './InterstitialAdProvider';
 import { Lazy } from './Lazy';
 import type { AnyPageEntry } from './PageEntry';
@@ -41,14 +41,14 @@ export interface DefinitionParts {
 /** The lazily built parts of this app's definition from the given settings. */
 export function createDefinitionParts(settings: AppSettings): DefinitionParts {
   const theme = new Lazy(buildAppTheme);
-  const pages = new Lazy(() => generatedPages(settings, () => buildPageTheme(theme.get())));
+  const pages = new Lazy(() => kivelaPages(settings, () => buildPageTheme(theme.get())));
   const bannerProviders = new Lazy<BannerAdProvider[]>(() => [
     new AdMobBannerProvider(settings.ads.bannerAdUnitId),
   ]);
   const interstitialProviders = new Lazy<InterstitialAdProvider[]>(() => [
     new AdMobInterstitialProvider(settings.ads.interstitialAdUnitId),
   ]);
-  const appDrawer = new Lazy(() => generatedDrawer(pages.get()));
+  const appDrawer = new Lazy(() => kivelaDrawer(pages.get()));
   const otherAdProviders = new Lazy<AutoStartAdProvider[]>(() => []);
   const reportingEndpoint = new Lazy(
     () =>
