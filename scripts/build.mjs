@@ -54,6 +54,12 @@ function run(command, args, env) {
 export function build({ force = false } = {}) {
   const settingsFile = resolve(process.env.APP_SETTINGS ?? join(root, 'settings/demo.json'));
   const outDir = resolve(process.env.KIVELA_OUT_DIR ?? join(root, 'dist'));
+  if (!existsSync(settingsFile)) {
+    console.error(
+      `kivela: settings file ${settingsFile} not found; create it or set APP_SETTINGS to a settings file (settings/demo.json is the default)`,
+    );
+    process.exit(1);
+  }
   const stampFile = join(outDir, '.build-stamp');
   const stamp = fingerprint(settingsFile, outDir);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { UrlLauncher } from '../src/platform/launcher/UrlLauncher.ts';
 import { parseSettings, SettingsError, validateSettings } from './schema.ts';
 
 const demo = JSON.parse(readFileSync(new URL('./demo.json', import.meta.url), 'utf8'));
@@ -44,6 +45,51 @@ describe('settings validation', () => {
     const copy = structuredClone(demo);
     copy.stations[4].url = 'file:///etc/passwd';
     expect(() => validateSettings(copy)).toThrow('"stations[4].url"');
+  });
+
+  it.each([
+    ['a user and a password', 'http://dj:secret@radio.test/live'],
+    ['a user alone', 'https://dj@radio.test/live'],
+    ['a password alone', 'http://:secret@radio.test/live'],
+  ])('refuses a station link with %s, which the bundle would hand out', (_case, link) => {
+    const copy = structuredClone(demo);
+    copy.stations[7].url = link;
+    expect(() => validateSettings(copy)).toThrow('"stations[7].url" must not hold a user name');
+  });
+
+  it('refuses a station link that is not well-formed text', () => {
+    const copy = structuredClone(demo);
+    copy.stations[2].url = 'http://radio.test/\ud800';
+    expect(() => validateSettings(copy)).toThrow('"stations[2].url" must be well-formed text');
+  });
+
+  it('keeps station links spelled as given, which is how the relay is asked for them', () => {
+    const links = [
+      'http://radio.test:8000',
+      'HTTP://Radio.TEST:80/late night',
+      ' http://r.test/x ',
+    ];
+    const copy = structuredClone(demo);
+    links.forEach((link, index) => (copy.stations[index].url = link));
+    const stations = validateSettings(copy).stations.slice(0, links.length);
+    expect(stations.map((station) => station.url)).toEqual(links);
+  });
+
+  // The About page hands this link to the launcher, so the check accepts what it would open.
+  it.each([
+    'https://store.test/dev?id=1\t\t',
+    'http://store.test/dev',
+    'mailto:dev@store.test',
+    'javascript:alert(1)//\t\t',
+    'data:text/html,hi',
+    'file:///etc/passwd',
+    'store.test/dev',
+    'not a link',
+  ])('checks developerPageUrl %j as the launcher would', async (link) => {
+    const launchable = await new UrlLauncher(() => null).canLaunchUrl(link);
+    const check = () => validateSettings(withChange('developerPageUrl', link));
+    if (launchable) expect(check().developerPageUrl).toBe(link);
+    else expect(check).toThrow('"developerPageUrl"');
   });
 
   it('reports a file that is not JSON under its name', () => {

@@ -89,6 +89,40 @@ function httpUrl(obj: Json, key: string, path: string, schemes: readonly string[
   return value;
 }
 
+// The schemes the app's link launcher opens; a link it would refuse is a dead button.
+const LAUNCHABLE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'] as const;
+
+function developerPageUrl(raw: Json): string {
+  const value = text(raw, 'developerPageUrl', '');
+  let url: URL;
+  try {
+    // Parsed as stored, as the launcher gets it: the URL parser itself drops the stored value's
+    // closing TAB characters, which stay part of the value.
+    url = new URL(value);
+  } catch {
+    throw new SettingsError('developerPageUrl', 'must be a URL');
+  }
+  if (!(LAUNCHABLE_SCHEMES as readonly string[]).includes(url.protocol)) {
+    throw new SettingsError('developerPageUrl', `must be a ${LAUNCHABLE_SCHEMES.join(', ')} URL`);
+  }
+  return value;
+}
+
+function stationLink(station: Json, path: string): string {
+  const value = httpUrl(station, 'url', path, ['http:', 'https:']);
+  // The link is sent to the relay as text; half of a surrogate pair cannot be.
+  if (/\p{Cs}/u.test(value)) throw new SettingsError(`${path}.url`, 'must be well-formed text');
+  const url = new URL(value.trim());
+  // Every station link is compiled into the bundle that every visitor downloads.
+  if (url.username !== '' || url.password !== '') {
+    throw new SettingsError(
+      `${path}.url`,
+      'must not hold a user name or password: station links are shipped to every visitor',
+    );
+  }
+  return value;
+}
+
 function validateStations(raw: Json): StationSettings[] {
   const list = field(raw, 'stations', '');
   if (!Array.isArray(list)) throw new SettingsError('stations', 'must be a list');
@@ -99,7 +133,7 @@ function validateStations(raw: Json): StationSettings[] {
     const path = `stations[${index}]`;
     return {
       title: text(station, 'title', path),
-      url: httpUrl(station, 'url', path, ['http:', 'https:']),
+      url: stationLink(station, path),
       image: text(station, 'image', path, patterns.image, 'must be a station tile asset path'),
     };
   });
@@ -139,7 +173,6 @@ export function validateSettings(raw: Json): AppSettings {
     if (value !== null) httpUrl(obj, 'collectorUrl', path, ['http:', 'https:']);
     return value as string | null;
   });
-  const developerPageUrl = text(raw, 'developerPageUrl', '');
   return {
     stations: validateStations(raw),
     ads: section(raw, 'ads', (obj, path) => ({
@@ -166,7 +199,7 @@ export function validateSettings(raw: Json): AppSettings {
       projectId: text(obj, 'projectId', path),
     })),
     privacyNoticeBody: validatePrivacyNoticeBody(raw),
-    developerPageUrl,
+    developerPageUrl: developerPageUrl(raw),
   };
 }
 

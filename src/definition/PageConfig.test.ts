@@ -3,7 +3,7 @@ import settings from 'virtual:app-settings';
 import { valueEquals, valueHash } from '../platform/store/ValueRecord';
 import type { DashboardPageConfig } from './DashboardPageConfig';
 import { configOfKind, findPageEntry } from './findPageEntry';
-import { createDefinitionParts } from './generatedDefinition';
+import { createDefinitionParts } from './kivelaDefinition';
 import { AboutPageConfig } from './AboutPageConfig';
 import { clearPageBuilders, registerPageBuilders } from './pageBuilders';
 import { AboutPageEntry, RadioPlayerPageEntry } from './PageEntry';

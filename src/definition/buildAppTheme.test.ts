@@ -3,8 +3,8 @@ import { buildAppTheme } from './buildAppTheme';
 import { buildPageTheme } from './buildPageTheme';
 import { argbToCss, white, withOpacity } from './Color';
 import { darkColorScheme } from './darkColorScheme';
-import { drawerColorScheme } from './generatedDrawer';
-import { generatedTextTheme } from './generatedTextTheme';
+import { drawerColorScheme } from './kivelaDrawer';
+import { kivelaTextTheme } from './kivelaTextTheme';
 import { muiVariantOfStyle } from './muiThemeOf';
 import { onPrimarySurfaceColor, primarySurfaceColor } from './primarySurfaceColor';
 import { KivelaThemeData } from './KivelaThemeData';
@@ -15,7 +15,7 @@ const generatedNames = textStyleNames.filter((n) => n !== 'headlineLarge' && n !
 
 describe('the app theme', () => {
   it('recolours every text style of both text themes white, the generated black and cyan too', () => {
-    const generated = generatedTextTheme();
+    const generated = kivelaTextTheme();
     expect(generated.style('headlineSmall')?.color).toBe(0xff000000);
     expect(generated.style('titleMedium')?.color).toBe(0xff00ffff);
     for (const textTheme of [appTheme.kivela.textTheme, appTheme.kivela.primaryTextTheme]) {

@@ -3,7 +3,7 @@ import { CardThemeData } from './CardThemeData';
 import { white, withOpacity } from './Color';
 import type { ColorScheme } from './ColorScheme';
 import { darkColorScheme } from './darkColorScheme';
-import { generatedTextTheme } from './generatedTextTheme';
+import { kivelaTextTheme } from './kivelaTextTheme';
 import { IconThemeData } from './IconThemeData';
 import { KivelaThemeData } from './KivelaThemeData';
 import { muiThemeOf } from './muiThemeOf';
@@ -53,7 +53,7 @@ export function themeDataFor(scheme: ColorScheme, parts: ThemeParts): KivelaThem
 export function buildAppTheme(): Theme {
   return muiThemeOf(
     themeDataFor(darkColorScheme, {
-      textTheme: generatedTextTheme(),
+      textTheme: kivelaTextTheme(),
       iconTheme: baseIconTheme,
       cardTheme,
     }),

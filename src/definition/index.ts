@@ -32,15 +32,15 @@ export { EdgeInsets } from './EdgeInsets';
 export { fileNameOfUrl } from './fileNameOfUrl';
 export { configOfKind, findPageEntry } from './findPageEntry';
 export { FontIcon, fontAwesomeSolidFamily } from './FontIcon';
-export { generatedAppConfig as appConfig } from './generatedAppConfig';
+export { kivelaAppConfig as appConfig } from './kivelaAppConfig';
 export {
   applicationId,
   buildAppConfig,
   createDefinitionParts,
   type DefinitionParts,
-} from './generatedDefinition';
-export { drawerColorScheme } from './generatedDrawer';
-export { appTitle, dashboardBackgroundAsset } from './generatedPages';
+} from './kivelaDefinition';
+export { drawerColorScheme } from './kivelaDrawer';
+export { appTitle, dashboardBackgroundAsset } from './kivelaPages';
 export { IconThemeData } from './IconThemeData';
 export { InterstitialAdProvider } from './InterstitialAdProvider';
 export { KivelaThemeData } from './KivelaThemeData';

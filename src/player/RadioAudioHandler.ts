@@ -39,7 +39,7 @@ const LAST_RETRY_ENTRY = 5;
 
 /** A playlist source for a track; the track rides along as the tag the queue is rebuilt from. */
 export function toAudioSource(item: MediaItem): UriAudioSource<MediaItem> {
-  return new UriAudioSource(new URL(item.id), { tag: item });
+  return new UriAudioSource(item.id, { tag: item });
 }
 
 /**

@@ -93,13 +93,17 @@ export function TrackList({ panelController }: TrackListProps): ReactNode {
                   aria-current={index === marked ? 'true' : undefined}
                   onClick={() => onTap(index)}
                   sx={{
-                    '&.Mui-selected, &.Mui-selected:hover': {
-                      bgcolor: colors.primaryContainer,
-                      color: colors.onPrimary,
-                    },
+                    '&.Mui-selected, &.Mui-selected:hover': { bgcolor: colors.primaryContainer },
                   }}
                 >
-                  <Typography variant="subtitle1" component="span" noWrap>
+                  {/* The title-medium style brings its own colour; the marked row's text is
+                      the on-primary colour over it. */}
+                  <Typography
+                    variant="subtitle1"
+                    component="span"
+                    noWrap
+                    sx={index === marked ? { color: colors.onPrimary } : undefined}
+                  >
                     {rowText(item)}
                   </Typography>
                 </ListItemButton>

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { PageConfig } from '../definition/PageConfig';
-import { PageTagSearch, groupPagesByTagKey, type SearchablePageEntry } from './PageTagSearch';
+import {
+  MAX_PATTERN_LENGTH,
+  PageTagSearch,
+  groupPagesByTagKey,
+  matchByWords,
+  type SearchablePageEntry,
+} from './PageTagSearch';
 
 const stationTags = ['audio', 'radio', 'online', 'audio', 'radio', 'online'];
 
@@ -30,6 +36,43 @@ describe('PageTagSearch', () => {
     ['', []],
   ])('%j finds %j', async (query, expected) => {
     expect(await titles(query)).toEqual(expected);
+  });
+
+  // Beyond the matcher's pattern length a query used to find nothing, however well it matched.
+  describe('a query longer than the pattern length', () => {
+    const key = stationTags.join(' ');
+    it.each([
+      ['the whole key', key, allStations],
+      ['the whole key in capitals', key.toUpperCase(), allStations],
+      ['one tag among other words', 'zzzzzzzzzz qqqqqqqqqq RADIO wwwww', allStations],
+      ['a misspelt tag', 'zzzzzzzzzz qqqqqqqqqq rdaio wwwww', []],
+      ['no tag', 'zzzzzzzzzz qqqqqqqqqq wwwww vvvvv', []],
+      ['spaces at both ends', '   zzzzzzzzzz qqqqqqqqqq wwwww    ', []],
+      [
+        'characters special to patterns, literally',
+        'radio (zzzzzzzzzz) [qqqqqqqqqq]? .*',
+        allStations,
+      ],
+      ['a pattern-like word alone', 'radi.* (zzzzzzzzzz) [qqqqqqqqqq]? ^$', []],
+    ])('matching %s', async (_case, query, expected) => {
+      expect(query.length).toBeGreaterThan(MAX_PATTERN_LENGTH);
+      expect(await titles(query)).toEqual(expected);
+    });
+
+    it('still goes to the fuzzy matcher at the pattern length itself', async () => {
+      const query = 'zzzzzzzzzz qqqqqqqqqq radio wwww';
+      expect(query).toHaveLength(MAX_PATTERN_LENGTH);
+      expect(await titles(query)).toEqual([]);
+    });
+
+    it('ranks an exact key first, then the word matches in key order', () => {
+      const keys = ['jazz night', 'late night jazz radio show', 'jazz', 'rock'];
+      expect(matchByWords(keys, 'Late Night Jazz Radio Show')).toEqual([
+        'late night jazz radio show',
+        'jazz night',
+        'jazz',
+      ]);
+    });
   });
 
   it('finds nothing when no page has tags', async () => {

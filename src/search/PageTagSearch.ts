@@ -24,6 +24,40 @@ export const pageTagMatcherOptions: IFuseOptions<string> = {
   useExtendedSearch: false,
 };
 
+/**
+ * The longest query the Bitap matcher takes: its state is one bit per pattern character in a
+ * machine word. A longer query is matched word by word instead (see matchByWords).
+ */
+export const MAX_PATTERN_LENGTH = 32;
+
+/** The token separator of the matcher: one or more spaces. */
+const TOKEN_SEPARATOR = / +/;
+
+/**
+ * The keys a query too long for Bitap finds, as the classic Bitap matchers fall back beyond
+ * their word length: a key the query equals (case ignored) is a perfect match; otherwise a key
+ * that holds any word of the query matches with one middling score, so those keep key order.
+ * Empty words (from spaces at either end) match nothing rather than everything.
+ */
+export function matchByWords(keys: readonly string[], query: string): string[] {
+  const pattern = query.toLowerCase();
+  const words = pattern.split(TOKEN_SEPARATOR).filter((word) => word !== '');
+  const exact: string[] = [];
+  const partial: string[] = [];
+  for (const key of keys) {
+    const text = key.toLowerCase();
+    if (text === pattern) exact.push(key);
+    else if (words.some((word) => text.includes(word))) partial.push(key);
+  }
+  return [...exact, ...partial];
+}
+
+async function matchKeys(keys: readonly string[], query: string): Promise<string[]> {
+  if (query.length > MAX_PATTERN_LENGTH) return matchByWords(keys, query);
+  const Fuse = await loadTagMatcher();
+  return new Fuse(keys, pageTagMatcherOptions).search(query).map((match) => match.item);
+}
+
 /** Finds the app's pages whose tags match a query; made anew for every search. */
 export class PageTagSearch {
   constructor(readonly pages: readonly SearchablePageEntry[]) {}
@@ -33,11 +67,9 @@ export class PageTagSearch {
     const groups = groupPagesByTagKey(this.pages);
     if (groups.size === 0) return [];
     const keys = [...groups.keys()];
-    const Fuse = await loadTagMatcher();
-    const matches = new Fuse(keys, pageTagMatcherOptions).search(query);
     const found = new Set<PageConfig>();
-    for (const match of matches) {
-      for (const page of groups.get(match.item) ?? []) found.add(page);
+    for (const key of await matchKeys(keys, query)) {
+      for (const page of groups.get(key) ?? []) found.add(page);
     }
     return [...found].map((page) => new SearchResultItem(page));
   }

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { generatedAppConfig } from '../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../definition/kivelaAppConfig';
 import { SearchType } from '../definition/SearchType';
 import { CellContainer } from '../platform/cells/CellContainer';
 import { dispatchSearch } from './dispatchSearch';
 import { SearchIdle, SearchResults } from './SearchState';
 import { SearchStore } from './SearchStore';
 
-const app = generatedAppConfig();
+const app = kivelaAppConfig();
 const dashboard = app.pages[19].config;
 const station = app.pages[0].config;
 

@@ -57,6 +57,28 @@ describe('dashboard', () => {
   });
 });
 
+describe('keyboard', () => {
+  // Enter on a tile used to leave the focus on the document: nothing announced the station page,
+  // and Tab started over from the top of the document.
+  test('a station opened from a tile takes the focus by its name; Tab goes on to Back, and back returns to the tile', async () => {
+    const { context, page, pageErrors } = await openPhonePage(browser, inject('appUrl'));
+    const tile = dashboard(page).getByRole('button', { name: settings.stations[2].title });
+    await tile.focus();
+    await page.keyboard.press('Enter');
+    const station = page.getByRole('main', { name: 'Radio page' });
+    await expect.poll(() => station.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Back',
+    );
+    await page.keyboard.press('Enter');
+    await dashboard(page).waitFor();
+    await expect.poll(() => tile.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('search', () => {
   test('"radio" lists the 19 stations; a result opens its station through the guard', async () => {
     await collector.clear();

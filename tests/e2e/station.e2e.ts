@@ -177,6 +177,24 @@ describe('a station', () => {
   });
 });
 
+// These stations' links are spelled unlike their parsed form (no path, an upper-case host, a
+// space, an upper-case scheme); the relay serves a link only as configured, so each must be
+// asked for as written to make a sound.
+describe('station links spelled as configured', () => {
+  test.each(['Baltic Beat Radio', 'Sauna Soul Radio', 'Reindeer Rock Radio', 'Polar Pop Radio'])(
+    '%s plays',
+    async (title) => {
+      const { page, close, errors } = await openApp();
+      const station = await openStation(page, title);
+      await station.getByRole('button', { name: 'Play' }).click();
+      await waitForAudioPast(page, 0, 0.5);
+      await station.getByRole('button', { name: 'Pause' }).waitFor();
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+});
+
 describe('the sleep timer', () => {
   test('pauses playback when the picked time has run out', async () => {
     const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank');

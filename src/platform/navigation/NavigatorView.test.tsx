@@ -101,6 +101,50 @@ describe('NavigatorView', () => {
     expect(home).toHaveFocus();
   });
 
+  // Opening a page from a focused control of the page below left the focus on the document:
+  // the first Tab started from nowhere and nothing announced the new page.
+  describe('a pushed page', () => {
+    const labelled = {
+      '/station': () => (
+        <main aria-label="Station page">
+          <button>Back</button>
+        </main>
+      ),
+    };
+
+    it('takes the focus on its labelled main landmark, which names it', () => {
+      const { nav } = mount({ extra: labelled });
+      screen.getByRole('button', { name: /home 0/ }).focus();
+      act(() => void nav().pushNamed('/station'));
+      const main = screen.getByRole('main', { name: 'Station page' });
+      expect(main).toHaveFocus();
+      expect(main).toHaveAttribute('tabindex', '-1');
+      expect(main).toContainElement(screen.getByRole('button', { name: 'Back' }));
+    });
+
+    it('takes the focus on its frame when it has no labelled landmark', () => {
+      const { nav, view } = mount();
+      screen.getByRole('button', { name: /home 0/ }).focus();
+      act(() => void nav().pushNamed('/about'));
+      expect(view.container.querySelector('[data-route="/about"]')).toHaveFocus();
+    });
+
+    it('leaves the focus that is outside the navigator, and the first page takes none', () => {
+      const builder = (child: ReactNode) => (
+        <>
+          <button>outside</button>
+          {child}
+        </>
+      );
+      const { nav } = mount({ builder, extra: labelled });
+      expect(document.body).toHaveFocus();
+      const outside = screen.getByRole('button', { name: 'outside' });
+      outside.focus();
+      act(() => void nav().pushNamed('/station'));
+      expect(outside).toHaveFocus();
+    });
+  });
+
   it('opens the route the launch hash names above the initial one', async () => {
     const { history, nav } = mount({ hash: '#/about' });
     expect(nav().routes.map((r) => r.name)).toEqual(['/home', '/about']);

@@ -8,6 +8,7 @@ import {
   type CSSProperties,
   type FocusEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { browserHistoryPort, type HistoryPort } from './HistoryPort';
 import { HistorySync, launchRouteNames } from './HistorySync';
@@ -83,7 +84,12 @@ function RouteStack({ navigator }: { navigator: Navigator }): ReactNode {
     <div data-navigator="" style={stackStyle}>
       {routes.map((route, index) =>
         isPageRoute(route) ? (
-          <PageRouteView key={route.id} route={route} covered={index !== topPage} />
+          <PageRouteView
+            key={route.id}
+            route={route}
+            covered={index !== topPage}
+            pushedOver={index > 0}
+          />
         ) : (
           <ModalRouteView key={route.id} route={route as ModalRoute} covered={index < topPage} />
         ),
@@ -94,7 +100,13 @@ function RouteStack({ navigator }: { navigator: Navigator }): ReactNode {
 
 const stackStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
 
-const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflowY: 'auto' };
+// The frame takes the focus only from code (see useFocusOnPush); it draws no focus ring.
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  outline: 'none',
+};
 
 const coveredPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
 
@@ -102,13 +114,19 @@ const coveredPageStyle: CSSProperties = { ...pageStyle, visibility: 'hidden' };
 const PageRouteView = memo(function PageRouteView({
   route,
   covered,
+  pushedOver,
 }: {
   route: PageRoute;
   covered: boolean;
+  /** Pushed over another route rather than the first of the stack. */
+  pushedOver: boolean;
 }): ReactNode {
   const focusReturn = useFocusReturn(covered);
+  const frame = useRef<HTMLDivElement>(null);
+  useFocusOnPush(frame, pushedOver && !covered);
   return (
     <div
+      ref={frame}
       data-route={route.name}
       style={covered ? coveredPageStyle : pageStyle}
       inert={covered}
@@ -146,6 +164,34 @@ function useFocusReturn(covered: boolean): { remember: (event: FocusEvent) => vo
       if (event.target instanceof HTMLElement) lastFocused.current = event.target;
     },
   };
+}
+
+/** The page's own name for itself: its labelled main landmark. */
+const LABELLED_MAIN =
+  'main[aria-label], main[aria-labelledby], [role="main"][aria-label], [role="main"][aria-labelledby]';
+
+/**
+ * A page pushed on top takes the focus, as a new screen would, when the user was in the app:
+ * the cover makes the page below inert, which drops the focus to the document, where the next
+ * Tab starts from nowhere and nothing says that the page changed. The focus goes to the page's
+ * labelled main landmark, so a screen reader announces the new page by its name, else to the
+ * route's frame; the next Tab reaches the page's first control. Focus that is elsewhere (a
+ * dialog above the navigator, another frame) is left where it is.
+ */
+function useFocusOnPush(frame: RefObject<HTMLDivElement | null>, pushed: boolean): void {
+  useEffect(() => {
+    const container = frame.current;
+    if (!pushed || container === null) return;
+    const active = document.activeElement;
+    const stack = container.parentElement;
+    const inApp = active === null || active === document.body || stack?.contains(active);
+    if (!inApp || container.contains(active)) return;
+    const target = container.querySelector<HTMLElement>(LABELLED_MAIN) ?? container;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    // Only when the page arrives; a later uncovering is the focus return's business.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 const routeErrorStyle: CSSProperties = { position: 'absolute', inset: 0, background: '#9e9e9e' };

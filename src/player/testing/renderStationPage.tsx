@@ -1,7 +1,7 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
 import type { AppConfig } from '../../definition/AppConfig';
-import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import { RadioLink } from '../../definition/RadioLink';
 import type { RadioPlayerPageConfig } from '../../definition/RadioPlayerPageConfig';
 import { StaticContentSource } from '../../definition/StaticContentSource';
@@ -45,7 +45,7 @@ export interface StationPageSetup {
  * store, snack-bar messenger, navigator), with a store whose media service start makes fake handlers.
  */
 export function renderStationPage(setup: StationPageSetup = {}): StationPageWorld {
-  const base = generatedAppConfig();
+  const base = kivelaAppConfig();
   const first = base.pages[0].config as RadioPlayerPageConfig;
   const other = base.pages[1].config as RadioPlayerPageConfig;
   const links = setup.links ?? ['http://127.0.0.1:18081/first.mp3'];

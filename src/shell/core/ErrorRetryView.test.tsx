@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
-import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import { ErrorRetryView } from './ErrorRetryView';
 
 describe('ErrorRetryView', () => {
@@ -28,7 +28,7 @@ describe('ErrorRetryView', () => {
   // a greyed message, where the alert dialog draws the dialog colour and white text.
   it('draws the dialog colour of the app theme with white title and message', () => {
     render(
-      <ThemeProvider theme={generatedAppConfig().theme}>
+      <ThemeProvider theme={kivelaAppConfig().theme}>
         <ErrorRetryView title="Error" message="Failed" />
       </ThemeProvider>,
     );

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import type { AboutPageConfig } from '../../definition/AboutPageConfig';
 import { AssetImage } from '../../definition/AssetImage';
 import { aboutDimColor } from './AboutPage';
@@ -9,7 +9,7 @@ import { DEVELOPER_PAGE_LABEL, versionLine } from './AboutPageContent';
 import { openDeveloperPage, type DeveloperPageLauncher } from './openDeveloperPage';
 import { renderInApp } from './testing/renderInApp';
 
-const app = generatedAppConfig();
+const app = kivelaAppConfig();
 const about = app.pages.find((entry) => entry.config.routeId === '/about')!
   .config as AboutPageConfig;
 

@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import type { AppConfig } from '../../definition/AppConfig';
 import { DashboardItemLink } from '../../definition/DashboardItemLink';
 import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
-import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import { resultTitle } from '../../search/SearchResultTile';
 import { headerElevation, headerToolbarOpacity } from './CollapsingAppBar';
 import { dashboardTiles, NoSuchPageError } from './dashboardTiles';
 import { renderInApp } from './testing/renderInApp';
 
-const app = generatedAppConfig();
+const app = kivelaAppConfig();
 const dashboardConfig = app.pages.find((e) => e.config.routeId === app.dashboardRouteId)!
   .config as DashboardPageConfig;
 const stations = app.pages.slice(0, 19).map((entry) => entry.config);

@@ -47,6 +47,9 @@ export function PageFrame({ page, theme, drawer, children }: PageFrameProps): Re
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
           color: theme.palette.text.primary,
+          // The navigator focuses the page when it opens, so it is announced by its label;
+          // the page as a whole is no control and draws no focus ring.
+          '&:focus': { outline: 'none' },
         }}
       >
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>

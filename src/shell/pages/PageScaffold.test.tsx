@@ -1,14 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import { renderInApp } from './testing/renderInApp';
 import type { PageConfig } from '../../definition/PageConfig';
 import { PageScaffold } from './PageScaffold';
 import { DashboardPage } from './DashboardPage';
 import { DashboardPageConfig } from '../../definition/DashboardPageConfig';
 
-const app = generatedAppConfig();
+const app = kivelaAppConfig();
 const dashboard = app.dashboardRouteId;
 const station = app.pages[0].config;
 

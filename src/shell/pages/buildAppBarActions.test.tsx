@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import type { PageConfig } from '../../definition/PageConfig';
 import { useAppBarActionContext, type AppBarAction } from '../core/AppBarAction';
 import { aboutAppBarAction, searchAppBarAction } from '../core/AppBarAction';
@@ -10,7 +10,7 @@ import { SearchModeController, SearchModeOn } from '../core/SearchModeController
 import { StoreProvider, useStore } from '../../platform/store/StoreProvider';
 import { renderInApp } from './testing/renderInApp';
 
-const app = generatedAppConfig();
+const app = kivelaAppConfig();
 
 const extra = (label: string, onSelected = vi.fn()): AppBarAction => ({
   label,

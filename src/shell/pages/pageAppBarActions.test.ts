@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
 import { SearchType } from '../../definition/SearchType';
 import { dashboardAppBarActions } from './DashboardPage';
 import { pageAppBarActions } from './PageScaffold';
 
-const app = generatedAppConfig();
+const app = kivelaAppConfig();
 const station = app.pages[0].config;
 const dashboard = app.pages[19].config as DashboardPageConfig;
 const labels = (actions: { label: string }[]) => actions.map((a) => a.label);

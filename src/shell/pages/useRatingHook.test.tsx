@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import { ratingPromptManager } from '../../rating/RatingPromptManager';
 import { renderInApp } from './testing/renderInApp';
 
 describe('rating hook', () => {
   it('asks the rating manager after the frames of the dashboard and the About page are drawn', async () => {
     const asked = vi.spyOn(ratingPromptManager(), 'showRatingPromptIfDue');
-    const { navigator } = renderInApp(generatedAppConfig().dashboardRouteId, ['/about']);
+    const { navigator } = renderInApp(kivelaAppConfig().dashboardRouteId, ['/about']);
     await vi.waitFor(() => expect(asked).toHaveBeenCalled());
     expect(asked.mock.calls.every(([context]) => context === navigator)).toBe(true);
     const before = asked.mock.calls.length;
-    renderInApp(generatedAppConfig().dashboardRouteId).unmount();
+    renderInApp(kivelaAppConfig().dashboardRouteId).unmount();
     await vi.waitFor(() => expect(asked.mock.calls.length).toBeGreaterThan(before));
   });
 });

@@ -8,10 +8,13 @@ import { DefaultShuffleOrder, type ShuffleOrder } from './ShuffleOrder';
 
 export class UriAudioSource<T = unknown> {
   readonly uri: URL;
+  /** The link as the caller wrote it: a text keeps its spelling, which `uri` normalises. */
+  readonly link: string;
   readonly tag: T | undefined;
 
   constructor(uri: URL | string, options?: { tag?: T }) {
     this.uri = typeof uri === 'string' ? new URL(uri) : uri;
+    this.link = typeof uri === 'string' ? uri : uri.href;
     this.tag = options?.tag;
   }
 }

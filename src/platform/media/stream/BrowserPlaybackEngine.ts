@@ -13,6 +13,7 @@ import {
   type ObjectUrls,
 } from './BufferedStreamSession';
 import { ElementStreamSession } from './ElementStreamSession';
+import { relayUrlFor } from './relayUrlFor';
 import type { Timers } from './LiveStreamFetch';
 import type { OpenRequest, PlaybackEngine } from './PlaybackEngine';
 import { PlayerChannelError } from './PlayerChannelError';
@@ -25,8 +26,8 @@ export interface BrowserEngineOptions {
   readonly createAudioElement?: () => AudioElementLike;
   readonly objectUrls?: ObjectUrls;
   readonly timers?: Timers;
-  /** The URL the page fetches for a station link. */
-  readonly relayUrl?: (link: URL) => string;
+  /** The URL the page fetches for a station link, given the link's text as configured. */
+  readonly relayUrl?: (link: string) => string;
   readonly tuning?: Partial<BufferTuning>;
 }
 
@@ -37,10 +38,6 @@ export const DEFAULT_TUNING: BufferTuning = {
   backBufferS: 10,
   pollIntervalMs: 250,
 };
-
-export function relayUrlFor(link: URL): string {
-  return `/relay?url=${encodeURIComponent(link.toString())}`;
-}
 
 /** MediaSource where it exists, ManagedMediaSource where only that exists, else null. */
 export function browserMediaSource(): MediaSourceClass | null {
@@ -70,7 +67,7 @@ export class BrowserPlaybackEngine implements PlaybackEngine {
   private readonly mediaSource: MediaSourceClass | null;
   private readonly objectUrls: ObjectUrls;
   private readonly timers: Timers;
-  private readonly relayUrl: (link: URL) => string;
+  private readonly relayUrl: (link: string) => string;
   private readonly tuning: BufferTuning;
   private session: StreamSession | null = null;
   private readonly onElementEvent = (event: Event): void => {
@@ -102,7 +99,7 @@ export class BrowserPlaybackEngine implements PlaybackEngine {
       );
     }
     this.setSpeed(request.speed);
-    const url = this.relayUrl(request.uri);
+    const url = this.relayUrl(request.link);
     if (this.mediaSource === null) {
       this.session = this.elementSession(request, url);
     } else {

@@ -23,6 +23,8 @@ export interface EngineSink {
 
 export interface OpenRequest {
   readonly uri: URL;
+  /** The entry's link as its source was given it (see UriAudioSource.link). */
+  readonly link: string;
   readonly positionMs: number;
   readonly speed: number;
   /** Aborted when the open is replaced, stopped or disposed. */

@@ -315,8 +315,10 @@ export class PlaylistPlayer<T = unknown> implements StreamPlayer<T> {
     this.setProcessingState('loading');
     let duration: number | null;
     try {
+      const source = playlist.children[index];
       const opening = this.playbackEngine.open({
-        uri: playlist.children[index].uri,
+        uri: source.uri,
+        link: source.link,
         positionMs,
         speed: this.rate,
         signal: attempt.controller.signal,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AboutPageConfig } from '../../../definition/AboutPageConfig';
 import type { AppConfig } from '../../../definition/AppConfig';
 import { DashboardPageConfig } from '../../../definition/DashboardPageConfig';
-import { generatedAppConfig } from '../../../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../../../definition/kivelaAppConfig';
 import type { PageConfig } from '../../../definition/PageConfig';
 import { CellScope } from '../../../platform/cells/CellScope';
 import { NavigatorKey } from '../../../platform/navigation/NavigatorKey';
@@ -47,7 +47,7 @@ export function renderInApp(
   pushed: readonly string[] = [],
   options: RenderInAppOptions = {},
 ): InApp {
-  const app = options.app ?? generatedAppConfig();
+  const app = options.app ?? kivelaAppConfig();
   const key = new NavigatorKey();
   const routes = Object.fromEntries(
     app.pages.map((entry) => [

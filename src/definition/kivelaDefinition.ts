@@ -10,8 +10,8 @@ import type { BannerAdProvider } from './BannerAdProvider';
 import { buildAppTheme } from './buildAppTheme';
 import { buildPageTheme } from './buildPageTheme';
 import { CrashReportingConfig } from './CrashReportingConfig';
-import { generatedDrawer } from './generatedDrawer';
-import { appTitle, generatedPages } from './generatedPages';
+import { kivelaDrawer } from './kivelaDrawer';
+import { appTitle, kivelaPages } from './kivelaPages';
 import type { InterstitialAdProvider } from './InterstitialAdProvider';
 import { Lazy } from './Lazy';
 import type { AnyPageEntry } from './PageEntry';
@@ -44,14 +44,14 @@ export function createDefinitionParts(settings: AppSettings): DefinitionParts {
   // Each themed page holds its own theme object; building the toolkit theme once and copying it
   // gives the same result as building it twenty times, at a fraction of the start-up cost.
   const pageTheme = new Lazy(() => buildPageTheme(theme.get()));
-  const pages = new Lazy(() => generatedPages(settings, () => ({ ...pageTheme.get() })));
+  const pages = new Lazy(() => kivelaPages(settings, () => ({ ...pageTheme.get() })));
   const bannerProviders = new Lazy<BannerAdProvider[]>(() => [
     new AdMobBannerProvider(settings.ads.bannerAdUnitId),
   ]);
   const interstitialProviders = new Lazy<InterstitialAdProvider[]>(() => [
     new AdMobInterstitialProvider(settings.ads.interstitialAdUnitId),
   ]);
-  const appDrawer = new Lazy(() => generatedDrawer(pages.get()));
+  const appDrawer = new Lazy(() => kivelaDrawer(pages.get()));
   const otherAdProviders = new Lazy<AutoStartAdProvider[]>(() => []);
   const reportingEndpoint = new Lazy(
     () =>

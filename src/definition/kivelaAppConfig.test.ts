@@ -1,7 +1,7 @@
 import manifestText from '../../public/manifest.webmanifest?raw';
 import { AssetImage } from './AssetImage';
 import { DashboardPageTile } from './DashboardPageTile';
-import { generatedAppConfig } from './generatedAppConfig';
+import { kivelaAppConfig } from './kivelaAppConfig';
 
 // Every picture the definition names must ship with the app, or the page shows a broken image.
 // Inlined as data URLs, whose length tells the file size too.
@@ -17,7 +17,7 @@ function shippedBytes(path: string): number | undefined {
     ? undefined
     : Math.floor(((dataUrl.length - dataUrl.indexOf(',') - 1) * 3) / 4);
 }
-const config = generatedAppConfig();
+const config = kivelaAppConfig();
 
 function namedAssets(): string[] {
   const paths = new Set<string>(['music-icon.png', config.appDrawer.headerImage.assetPath]);

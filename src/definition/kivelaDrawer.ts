@@ -58,7 +58,7 @@ function drawerTextTheme(): TextTheme {
 }
 
 /** The app's drawer: one entry per station page, in page order. */
-export function generatedDrawer(pages: readonly AnyPageEntry[]): AppDrawer {
+export function kivelaDrawer(pages: readonly AnyPageEntry[]): AppDrawer {
   return new AppDrawer({
     items: pages
       .map((entry) => entry.config)

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoStations, type RunningDemoStations } from '../demo/main.ts';
+import { relayUrlFor } from '../src/platform/media/stream/relayUrlFor.ts';
 import { startAppServer, type RunningAppServer } from './main.ts';
 
 // The whole path a station takes in `npm start`: the app server's relay in front of the demo
@@ -27,8 +28,17 @@ beforeAll(async () => {
     '/demo-html/page',
     '/demo-status-404/gone',
   ];
+  // Spellings that a URL parser rewrites; they must reach the station as configured.
+  const spellings = [
+    `http://127.0.0.1:${demo.port}`,
+    `HTTP://LOCALHOST:${demo.port}/upper-case`,
+    `http://127.0.0.1:${demo.port}/late night`,
+  ];
   settings.stations.forEach((station, index) => {
-    station.url = `http://127.0.0.1:${demo.port}${paths[index] ?? `/station-${index}`}`;
+    station.url =
+      index < paths.length
+        ? `http://127.0.0.1:${demo.port}${paths[index]}`
+        : (spellings[index - paths.length] ?? `http://127.0.0.1:${demo.port}/station-${index}`);
   });
   links = settings.stations.map((station) => station.url);
   writeFileSync(join(folder, 'settings.json'), JSON.stringify(settings));
@@ -47,10 +57,7 @@ afterAll(async () => {
 
 function relay(link: string, headers: Record<string, string> = {}): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
-    get(`${app.url}relay?url=${encodeURIComponent(link)}`, { headers }, resolve).on(
-      'error',
-      reject,
-    );
+    get(new URL(relayUrlFor(link), app.url), { headers }, resolve).on('error', reject);
   });
 }
 
@@ -76,6 +83,18 @@ describe('app server relay of the demo stations', () => {
   ])('answers station %i with %i', async (index, status) => {
     const response = await relay(links[index]);
     expect(response.statusCode).toBe(status);
+    response.destroy();
+  });
+
+  it.each([
+    [4, 'without a path'],
+    [5, 'with an upper-case scheme and host'],
+    [6, 'with a space'],
+  ])('plays station %i, whose link is %s, as the page asks for it', async (index) => {
+    const response = await relay(links[index]);
+    expect(response.statusCode).toBe(200);
+    const [chunk] = (await once(response, 'data')) as [Buffer];
+    expect(chunk[0]).toBe(0xff);
     response.destroy();
   });
 

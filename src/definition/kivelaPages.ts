@@ -138,7 +138,7 @@ function aboutEntry(developerPageUrl: string): AboutPageEntry {
  * The 21 pages in configured order: the 19 stations, the dashboard, About. `pageTheme` is asked
  * once per themed page, so each page holds its own (equal) theme.
  */
-export function generatedPages(settings: AppSettings, pageTheme: () => Theme): AnyPageEntry[] {
+export function kivelaPages(settings: AppSettings, pageTheme: () => Theme): AnyPageEntry[] {
   if (settings.stations.length !== stationRouteIds.length) {
     throw new Error(
       `The settings hold ${settings.stations.length} stations; the app has ${stationRouteIds.length}`,

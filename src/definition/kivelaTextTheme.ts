@@ -22,7 +22,7 @@ const sizesAndColours: readonly [TextStyleName, number, Argb][] = [
  * The generated text styles: Roboto light, upright. The themes recolour the whole set, so the
  * colours given here never reach the screen.
  */
-export function generatedTextTheme(): TextTheme {
+export function kivelaTextTheme(): TextTheme {
   const styles: Partial<Record<TextStyleName, TextStyle>> = {};
   for (const [name, fontSize, color] of sizesAndColours) {
     styles[name] = new TextStyle({

@@ -4,20 +4,20 @@ import { AdMobBannerProvider } from './AdMobBannerProvider';
 import type { AdMobInterstitialProvider } from './AdMobInterstitialProvider';
 import { DashboardPageConfig } from './DashboardPageConfig';
 import { DashboardPageTile } from './DashboardPageTile';
-import { buildAppConfig, createDefinitionParts, type DefinitionParts } from './generatedDefinition';
-import { generatedAppConfig } from './generatedAppConfig';
+import { buildAppConfig, createDefinitionParts, type DefinitionParts } from './kivelaDefinition';
+import { kivelaAppConfig } from './kivelaAppConfig';
 import { RadioPlayerPageConfig } from './RadioPlayerPageConfig';
 import { stationRouteIds } from './stationRouteIds';
 import { valueEquals } from '../platform/store/ValueRecord';
 
-const config = generatedAppConfig();
+const config = kivelaAppConfig();
 const stations = config.pages.slice(0, 19).map((entry) => entry.config as RadioPlayerPageConfig);
 const dashboard = config.pages[19].config as DashboardPageConfig;
 const about = config.pages[20].config as AboutPageConfig;
 
-describe('the generated definition', () => {
+describe('the app definition', () => {
   it('is built once', () => {
-    expect(generatedAppConfig()).toBe(config);
+    expect(kivelaAppConfig()).toBe(config);
   });
 
   it('holds 21 pages: the 19 stations in configured order, then the dashboard, then About', () => {

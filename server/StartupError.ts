@@ -1,0 +1,51 @@
+// A start-up failure of one of our Node programs that the person starting it can mend: the
+// message says, on one line, what is wrong and what to do. Anything else is a fault of ours and
+// keeps its stack trace.
+
+export class StartupError extends Error {
+  constructor(problem: string, remedy: string) {
+    super(`${problem}; ${remedy}`);
+    this.name = 'StartupError';
+  }
+}
+
+/** Turns a listen error into a StartupError where the cause is the port; rethrows the rest. */
+export function listenError(error: unknown, port: number, portSetting: string): never {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') {
+    throw new StartupError(
+      `port ${port} is already in use`,
+      `stop the program that holds it or set ${portSetting} to a free port`,
+    );
+  }
+  if (code === 'EACCES') {
+    throw new StartupError(
+      `not allowed to listen on port ${port}`,
+      `set ${portSetting} to a port above 1023`,
+    );
+  }
+  throw error;
+}
+
+export interface FailureOutput {
+  readonly writeError: (line: string) => void;
+  readonly exit: (code: number) => void;
+}
+
+const processOutput: FailureOutput = {
+  writeError: (line) => process.stderr.write(line),
+  exit: (code) => process.exit(code),
+};
+
+/**
+ * Ends a program whose start failed: a StartupError as its one line, anything else with its
+ * stack; the exit status is 1 either way.
+ */
+export function exitOnStartupFailure(error: unknown, output: FailureOutput = processOutput): void {
+  const line =
+    error instanceof StartupError
+      ? `kivela: ${error.message}`
+      : `kivela: start-up failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`;
+  output.writeError(`${line}\n`);
+  output.exit(1);
+}
