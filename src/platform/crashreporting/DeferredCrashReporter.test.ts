@@ -65,12 +65,14 @@ describe('DeferredCrashReporter', () => {
     target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: 'rejected' }));
     expect(load).toHaveBeenCalled();
     reporter.init({ dsn: 'x' });
+    reporter.scope().setUser({ id: 'u1' });
     arrive();
     await reporter.load();
-    expect(calls).toEqual(['init', 'capture at start', 'capture rejected']);
+    // After the scope's changes, so the early reports carry the user and tags too.
+    expect(calls).toEqual(['init', 'user u1', 'capture at start', 'capture rejected']);
     // From here the client's own handlers take uncaught errors.
     target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('later') }));
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(4);
   });
 
   it('drops what it kept when the client cannot be loaded, and says so', async () => {

@@ -30,6 +30,7 @@ export class DeferredCrashReporter {
   private pending: PendingCall[] = [];
   private loading: Promise<void> | null = null;
   private unavailable = false;
+  private initialised = false;
   private readonly early: unknown[] = [];
   private releaseEarly: (() => void) | null = null;
 
@@ -59,9 +60,9 @@ export class DeferredCrashReporter {
   init(options: BrowserOptions): void {
     this.run((client) => {
       client.init(options);
+      this.initialised = true;
       this.releaseEarly?.();
       this.releaseEarly = null;
-      for (const error of this.early.splice(0)) client.captureException(error, uncaught);
     });
   }
 
@@ -103,6 +104,7 @@ export class DeferredCrashReporter {
       (client) => {
         this.client = client;
         for (const call of this.pending.splice(0)) call(client);
+        this.reportEarlyErrors(client);
       },
       (error: unknown) => {
         // Without the client nothing can be reported; the app goes on without crash reports.
@@ -114,9 +116,19 @@ export class DeferredCrashReporter {
     return this.loading;
   }
 
+  /**
+   * The errors kept from before the set-up, reported once the calls made before the client
+   * arrived (the scope's user and tags among them) have been applied, so they carry them too.
+   */
+  private reportEarlyErrors(client: CrashReportingClient): void {
+    if (!this.initialised) return;
+    for (const error of this.early.splice(0)) client.captureException(error, uncaught);
+  }
+
   private run(call: PendingCall): void {
     if (this.client !== null) {
       call(this.client);
+      this.reportEarlyErrors(this.client);
       return;
     }
     if (!this.unavailable) this.pending.push(call);

@@ -1,7 +1,7 @@
 import DialogActions from '@mui/material/DialogActions';
 import Button from '@mui/material/Button';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { lazy, StrictMode, Suspense, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryHistory } from './MemoryHistory';
 import type { Navigator } from './Navigator';
@@ -127,6 +127,30 @@ describe('NavigatorView', () => {
       screen.getByRole('button', { name: /home 0/ }).focus();
       act(() => void nav().pushNamed('/about'));
       expect(view.container.querySelector('[data-route="/about"]')).toHaveFocus();
+    });
+
+    // A page whose view is its own chunk arrives after the push; the focus used to stay on its
+    // frame, and the page's name was never announced.
+    it('moves the focus to the labelled landmark of a page whose view arrives later', async () => {
+      let arrive!: () => void;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const Late = lazy(async () => {
+        await arrived;
+        return { default: labelled['/station'] };
+      });
+      const { nav } = mount({
+        extra: {
+          '/late': () => (
+            <Suspense fallback={null}>
+              <Late />
+            </Suspense>
+          ),
+        },
+      });
+      screen.getByRole('button', { name: /home 0/ }).focus();
+      act(() => void nav().pushNamed('/late'));
+      await act(async () => arrive());
+      expect(await screen.findByRole('main', { name: 'Station page' })).toHaveFocus();
     });
 
     it('leaves the focus that is outside the navigator, and the first page takes none', () => {

@@ -186,9 +186,26 @@ function useFocusOnPush(frame: RefObject<HTMLDivElement | null>, pushed: boolean
     const stack = container.parentElement;
     const inApp = active === null || active === document.body || stack?.contains(active);
     if (!inApp || container.contains(active)) return;
-    const target = container.querySelector<HTMLElement>(LABELLED_MAIN) ?? container;
-    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-    target.focus({ preventScroll: true });
+    const focus = (target: HTMLElement) => {
+      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+      target.focus({ preventScroll: true });
+    };
+    const main = container.querySelector<HTMLElement>(LABELLED_MAIN);
+    if (main !== null) {
+      focus(main);
+      return;
+    }
+    // A page whose view is still being fetched: the frame holds the focus until the page's main
+    // landmark arrives, which then takes it over, unless the user moved on meanwhile.
+    focus(container);
+    const arrival = new MutationObserver(() => {
+      const arrived = container.querySelector<HTMLElement>(LABELLED_MAIN);
+      if (arrived === null) return;
+      arrival.disconnect();
+      if (document.activeElement === container) focus(arrived);
+    });
+    arrival.observe(container, { childList: true, subtree: true });
+    return () => arrival.disconnect();
     // Only when the page arrives; a later uncovering is the focus return's business.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
