@@ -1,4 +1,4 @@
-import { combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, skip } from 'rxjs';
 import type { RadioLink } from '../definition/RadioLink';
 import type { StaticContentSource } from '../definition/StaticContentSource';
 import { errorReporter } from '../platform/errors/errorSink';
@@ -202,6 +202,9 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
     this.handlerHolder = this.holder;
     this.listenMediaUpdates();
     this.listenPlaying();
+    // A page opened again hears the handler's later errors, and the one the handler gave up
+    // with, if it did: a stream that dropped meanwhile must not look as if it were loading.
+    this.listenErrors(this.handler?.playbackState.value.processingState === 'error');
     await this.writeArtwork(this);
     await this.listenDurationAndPosition();
     this.update({ isActive: true });
@@ -270,12 +273,17 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
     );
   }
 
-  private listenErrors(): void {
+  /** `errors` is latest-value; without `withLatest`, an error from before is not heard again. */
+  private listenErrors(withLatest = true): void {
     const handler = this.handler;
     if (this.isClosed) return;
+    const errors =
+      handler && !withLatest && handler.errors.hasValue
+        ? handler.errors.pipe(skip(1))
+        : handler?.errors;
     this.subscriptions.set(
       'errors',
-      handler?.errors.subscribe((error) => this.onHandlerError(error)) ?? null,
+      errors?.subscribe((error) => this.onHandlerError(error)) ?? null,
     );
   }
 

@@ -219,6 +219,7 @@ export class RadioAudioHandler extends AppAudioHandler {
       this.clearNowPlaying(index);
       const removed = this.queue.value[index];
       await this.playlist.removeAt(index);
+      if (this.disposed) return;
       this.publishQueue(withoutItem(this.queue.value, removed));
       this.publishCustomState(TRACK_ERROR_EVENT);
       this.player.pause().catch(this.reportError);

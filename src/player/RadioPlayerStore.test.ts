@@ -403,6 +403,31 @@ describe('activity', () => {
     expect(store.state.isActive).toBe(true);
   });
 
+  // An attached page heard no errors: a stream that dropped after the page was opened again
+  // left it spinning, without a word.
+  it.each([
+    { name: 'an error from before the attach is not heard again', failed: false },
+    { name: 'the error a handler gave up with is heard at once', failed: true },
+  ])('a page opened while its station plays hears its errors: $name', async ({ failed }) => {
+    const w = world();
+    const running = new FakeAudioHandler(w.playingPageStore);
+    const queue = tracksOf('a');
+    running.setQueue(queue, queue[0]);
+    running.setPlayback(failed ? 'error' : 'ready', false);
+    running.fail(new ErrorInfo('Player Error', 'gave up'));
+    w.holder.handler = running;
+    w.playingPageStore.setPlayingPage(PAGE);
+    const store = storeIn(w);
+    await flush();
+    expect(store.state.isActive).toBe(true);
+    expect(store.state.status).toBe(failed ? ActivePlayerStatus.error : ActivePlayerStatus.initial);
+    expect(store.state.processingState).toBe(failed ? 'error' : 'ready');
+
+    running.fail(new ErrorInfo('Player Error', 'later'));
+    expect(store.state.status).toBe(ActivePlayerStatus.error);
+    expect(store.state.errorInfo.message).toBe('later');
+  });
+
   it.each([
     [OTHER, false],
     ['stopped', false],
