@@ -88,16 +88,17 @@ export class MediaSessionBinding {
   }
 
   private offerSkips(): void {
-    const skips = skipsOf(this.item, this.queue, this.repeatMode);
+    const { next, previous } = skipsOf(this.item, this.queue, this.repeatMode);
+    const handler = this.handler;
     this.offer(
       'previoustrack',
-      skips.previous,
-      this.run(() => this.handler.skipToPrevious()),
+      previous,
+      this.run(() => handler.skipToPrevious()),
     );
     this.offer(
       'nexttrack',
-      skips.next,
-      this.run(() => this.handler.skipToNext()),
+      next,
+      this.run(() => handler.skipToNext()),
     );
   }
 
@@ -119,25 +120,19 @@ export class MediaSessionBinding {
 
   private setTransportActions(): void {
     const handler = this.handler;
-    this.offer(
-      'play',
-      true,
-      this.run(() => handler.play()),
-    );
-    this.offer(
-      'pause',
-      true,
-      this.run(() => handler.pause()),
-    );
-    this.offer(
-      'stop',
-      true,
-      this.run(() => handler.stop()),
-    );
-    this.offer('seekto', true, (details) => {
-      if (details.seekTime === undefined) return;
-      this.run(() => handler.seek(Duration.fromSeconds(details.seekTime ?? 0)))(details);
-    });
+    const actions: [MediaSessionAction, MediaSessionActionHandler][] = [
+      ['play', this.run(() => handler.play())],
+      ['pause', this.run(() => handler.pause())],
+      ['stop', this.run(() => handler.stop())],
+      [
+        'seekto',
+        (details) => {
+          if (details.seekTime === undefined) return;
+          this.run(() => handler.seek(Duration.fromSeconds(details.seekTime ?? 0)))(details);
+        },
+      ],
+    ];
+    for (const [action, callback] of actions) this.offer(action, true, callback);
   }
 
   /** Sets or clears one action; a browser that does not know it throws, the others still work. */
