@@ -86,8 +86,8 @@ describe('Navigator', () => {
       ],
     });
     void nav.pushNamed('/home');
-    expect(later).toHaveBeenCalledTimes(1);
     restoreSink();
+    expect(later).toHaveBeenCalledTimes(1);
     expect(sink).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'boom' }),
       'navigator observer',
