@@ -7,6 +7,7 @@ import { initialiseServices } from '../ads/initialiseServices';
 import type { AppConfig } from '../definition/AppConfig';
 import { languageConfigOverride } from '../language/languageConfigSource';
 import { CellScope } from '../platform/cells';
+import { consoleErrorSink, setErrorSink } from '../platform/errors';
 import { developerLog, setDebugPrint, silentDebugPrint } from '../platform/log';
 import { appAnalyticsTracker } from '../reporting/AppAnalyticsTracker';
 import { reportAppLaunch } from '../reporting/eventAnalytics';
@@ -58,6 +59,11 @@ async function initialiseCrashReporting(
   const options: BrowserOptions = {};
   configureOptions(options);
   deps.initCrashReporting(options);
+  // Failures that nobody waits for are counted with the uncaught ones from here on.
+  setErrorSink((error, origin) => {
+    consoleErrorSink(error, origin);
+    deps.reportError(error);
+  });
   appRunner();
 }
 
