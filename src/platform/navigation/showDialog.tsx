@@ -2,6 +2,7 @@ import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
 import { ModalRoute, type ModalRouteProps } from './ModalRoute';
 import type { Navigator } from './Navigator';
+import { useRouteIsCurrent } from './hooks';
 
 export interface ShowDialogOptions {
   /** Whether a tap outside the dialog closes it; true unless told otherwise. */
@@ -24,17 +25,37 @@ export function showDialog<T = unknown>(
       label: 'dialog',
       barrierDismissible: options.barrierDismissible ?? true,
       builder: (props) => (
-        <Dialog
-          {...options.dialogProps}
-          open={!props.covered}
-          keepMounted
-          onClose={(_event, reason) =>
-            reason === 'backdropClick' ? props.onBarrierDismiss() : props.onBack()
-          }
-        >
+        <DialogSurface dialogProps={options.dialogProps} route={props}>
           {builder(props)}
-        </Dialog>
+        </DialogSurface>
       ),
     }),
+  );
+}
+
+function DialogSurface<T>({
+  dialogProps,
+  route,
+  children,
+}: {
+  dialogProps: ShowDialogOptions['dialogProps'];
+  route: ModalRouteProps<T>;
+  children: ReactNode;
+}): ReactNode {
+  // Only the top route holds the focus: a dialog left under another modal route (a second
+  // dialog, a full-screen ad) must not pull the focus back from the buttons above it.
+  const isCurrent = useRouteIsCurrent();
+  return (
+    <Dialog
+      {...dialogProps}
+      open={!route.covered}
+      keepMounted
+      disableEnforceFocus={!isCurrent || dialogProps?.disableEnforceFocus}
+      onClose={(_event, reason) =>
+        reason === 'backdropClick' ? route.onBarrierDismiss() : route.onBack()
+      }
+    >
+      {children}
+    </Dialog>
   );
 }
