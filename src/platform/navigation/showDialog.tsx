@@ -42,15 +42,15 @@ function DialogSurface<T>({
   route: ModalRouteProps<T>;
   children: ReactNode;
 }): ReactNode {
-  // Only the top route holds the focus: a dialog left under another modal route (a second
-  // dialog, a full-screen ad) must not pull the focus back from the buttons above it.
+  // A dialog steps back while another route is above it (a second dialog, a full-screen ad): it
+  // hides, keeping its state, so it neither covers nor hides from screen readers the buttons
+  // above it, nor pulls the focus back to itself; it shows again, focus inside, once on top.
   const isCurrent = useRouteIsCurrent();
   return (
     <Dialog
       {...dialogProps}
-      open={!route.covered}
+      open={!route.covered && isCurrent}
       keepMounted
-      disableEnforceFocus={!isCurrent || dialogProps?.disableEnforceFocus}
       onClose={(_event, reason) =>
         reason === 'backdropClick' ? route.onBarrierDismiss() : route.onBack()
       }

@@ -18,6 +18,16 @@ export interface PrivacyNoticeDialogProps {
 
 const BODY_STYLE = { body: { margin: 0, padding: 0 } } as const;
 
+// As wide as the screen asks, narrowed by the dialog; links in the theme's colour, since the
+// browser's default blue is hard to read on a dark dialog.
+const noticeBoxSx = {
+  width: '100vw',
+  maxWidth: '100%',
+  mx: 'auto',
+  typography: 'body2',
+  '& a': { color: 'primary.main' },
+} as const;
+
 /**
  * The notice as an alert dialog: its title, its HTML body scrolling between the title and the
  * actions, which stay in place.
@@ -35,7 +45,7 @@ export function PrivacyNoticeDialog({
         {body === undefined ? (
           <DialogContentText>This notice could not be shown.</DialogContentText>
         ) : (
-          <Box sx={{ width: '100vw', maxWidth: '100%', mx: 'auto', typography: 'body2' }}>
+          <Box sx={noticeBoxSx}>
             <HtmlView data={body} style={BODY_STYLE} onLinkTap={openNoticeLink} />
           </Box>
         )}
