@@ -1,7 +1,5 @@
-import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import type { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
-import { requestAppClose } from '../../platform/lifecycle/requestAppClose';
 import type { NavigatorKey } from '../../platform/navigation/NavigatorKey';
 import { StoreListener, StoreProvider, useStore } from '../../platform/store';
 import { LaunchNoticeFlag } from './LaunchNoticeFlag';
@@ -11,7 +9,8 @@ import {
   type PrivacyNoticeState,
 } from './PrivacyNoticeState';
 import { PrivacyNoticeStore } from './PrivacyNoticeStore';
-import { currentNavigator, showNoticeDialog, showPrivacyNotice } from './showPrivacyNotice';
+import { showAcceptanceNotice } from './showAcceptanceNotice';
+import { showPrivacyNotice } from './showPrivacyNotice';
 
 export interface PrivacyNoticeGateProps {
   readonly notice?: PrivacyNoticeConfig;
@@ -65,25 +64,4 @@ function PrivacyNoticeListener({
       {children}
     </StoreListener>
   );
-}
-
-/** The second notice: accepting it leads on to the privacy notice; leaving it closes the app. */
-function showAcceptanceNotice(
-  navigatorKey: NavigatorKey,
-  notice: PrivacyNoticeConfig,
-  store: PrivacyNoticeStore,
-): void {
-  void showNoticeDialog(currentNavigator(navigatorKey), notice, (close) => (
-    <Button
-      key="accept"
-      onClick={() => {
-        close(true);
-        void store.acceptNotice();
-      }}
-    >
-      ACCEPT
-    </Button>
-  )).then((result) => {
-    if (result === undefined) requestAppClose();
-  });
 }
