@@ -11,36 +11,23 @@ export type LinkTapHandler = (
 export interface HtmlViewProps {
   /** The markup; sanitised before it is drawn. */
   data: string;
-  /**
-   * Styles by element name. "body" styles the root the markup is drawn in; any other name
-   * styles the elements of that name inside it.
-   */
-  style?: Readonly<Record<string, CSSProperties>>;
+  /** Styles by element name; "body" is the root the markup is drawn in. */
+  style?: { readonly body?: CSSProperties };
   /** Every tap on a link comes here instead of navigating the app's own window. */
   onLinkTap?: LinkTapHandler;
-  className?: string;
 }
 
 /** Sanitised HTML as a view; links do not navigate the app, they are reported. */
-export function HtmlView({ data, style = {}, onLinkTap, className }: HtmlViewProps): ReactNode {
+export function HtmlView({ data, style = {}, onLinkTap }: HtmlViewProps): ReactNode {
   const html = useMemo(() => ({ __html: sanitizeHtml(data) }), [data]);
-  const { body, ...elements } = style;
+  const { body } = style;
   const onClick = (event: MouseEvent<HTMLDivElement>): void => {
     const target = event.target instanceof Element ? event.target.closest('a') : null;
     if (target === null || !event.currentTarget.contains(target)) return;
     event.preventDefault();
     onLinkTap?.(target.getAttribute('href') ?? undefined, attributesOf(target), target);
   };
-  return (
-    <div
-      data-html-view=""
-      className={className}
-      style={body}
-      onClick={onClick}
-      ref={(root) => applyElementStyles(root, elements)}
-      dangerouslySetInnerHTML={html}
-    />
-  );
+  return <div data-html-view="" style={body} onClick={onClick} dangerouslySetInnerHTML={html} />;
 }
 
 function attributesOf(element: Element): Record<string, string> {
@@ -49,16 +36,4 @@ function attributesOf(element: Element): Record<string, string> {
     attributes[attribute.name] = attribute.value;
   }
   return attributes;
-}
-
-function applyElementStyles(
-  root: HTMLDivElement | null,
-  styles: Readonly<Record<string, CSSProperties>>,
-): void {
-  if (root === null) return;
-  for (const [tag, css] of Object.entries(styles)) {
-    for (const element of Array.from(root.getElementsByTagName(tag))) {
-      Object.assign((element as HTMLElement).style, css);
-    }
-  }
 }
