@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../definition';
@@ -39,6 +39,10 @@ describe('RadioApp', () => {
     const firstStation = config.pages[0].config;
     render(<RadioApp config={config} appSession={new AppSession()} />);
 
+    // The first start shows the privacy notice over the dashboard.
+    const notice = await screen.findByRole('dialog', { name: config.privacyNotice.title });
+    await user.click(within(notice).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     expect(document.title).toBe('Kivela');
     expect(lastOrientationRequest()?.orientations).toHaveLength(4);

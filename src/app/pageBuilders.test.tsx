@@ -11,6 +11,7 @@ import {
 } from '../definition';
 import { Navigator, NavigatorContext, PageRoute } from '../platform/navigation';
 import { SnackBarMessengerScope } from '../platform/snackbar/SnackBarMessenger';
+import { RatingPromptManager } from '../rating/RatingPromptManager';
 import { buildRouteTable } from './NavigatorApp';
 import { registerAppPageBuilders } from './pageBuilders';
 import { RootProviders } from './RadioApp';
@@ -26,7 +27,7 @@ function buildRoute(pages: readonly AnyPageEntry[], routeId: string): void {
   if (builder === undefined) throw new Error(`no route ${routeId}`);
   const content: ReactNode = builder(new PageRoute({ name: routeId, builder }));
   render(
-    <RootProviders config={config} state={new RadioAppState(config)}>
+    <RootProviders config={config} state={new RadioAppState(config, new RatingPromptManager())}>
       <SnackBarMessengerScope>
         <NavigatorContext.Provider value={new Navigator()}>{content}</NavigatorContext.Provider>
       </SnackBarMessengerScope>

@@ -1,1 +1,2 @@
 export * from './AppLifecycle';
+export * from './requestAppClose';
