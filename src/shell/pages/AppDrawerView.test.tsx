@@ -1,0 +1,137 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { DashboardPageConfig } from '../../definition/DashboardPageConfig';
+import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import type { PageConfig } from '../../definition/PageConfig';
+import type { Navigator } from '../../platform/navigation/Navigator';
+import { navigationGuard } from '../core/NavigationGuard';
+import type { ProceedStep } from '../core/NavigationInterceptor';
+import { DashboardPage } from './DashboardPage';
+import { PageScaffold } from './PageScaffold';
+import { renderInApp } from './testing/renderInApp';
+
+const app = generatedAppConfig();
+const dashboardConfig = app.pages.find((e) => e.config.routeId === app.dashboardRouteId)!
+  .config as DashboardPageConfig;
+const stations = app.pages.slice(0, 19).map((entry) => entry.config);
+
+/**
+ * One interceptor in the process-wide guard for the whole file; it notes whether the drawer's
+ * back step was still there when it was asked, and can hold the navigation back.
+ */
+const asked: { page: string; drawerOpen: boolean }[] = [];
+let holdBack: ProceedStep[] | undefined;
+let current: Navigator | undefined;
+navigationGuard().interceptors.push({
+  interceptNavigation: async (page, proceed) => {
+    asked.push({ page: page.routeId, drawerOpen: current?.top?.hasLocalHistory ?? false });
+    if (!holdBack) return false;
+    holdBack.push(proceed);
+    return true;
+  },
+  onNavigation: () => {},
+});
+
+function renderWithMode(mode: string) {
+  asked.length = 0;
+  holdBack = undefined;
+  const dashboard = dashboardConfig.copyWith({ navigationMode: mode });
+  const rendered = renderInApp(app.dashboardRouteId, [], {
+    build: (page: PageConfig) =>
+      page instanceof DashboardPageConfig ? (
+        <DashboardPage config={dashboard} />
+      ) : (
+        <PageScaffold page={page}>
+          <p>{page.title} body</p>
+        </PageScaffold>
+      ),
+  });
+  current = rendered.navigator;
+  return rendered;
+}
+
+async function drawerGone(): Promise<void> {
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+async function openDrawer(): Promise<HTMLElement> {
+  await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  return screen.getByRole('dialog', { name: 'Navigation menu' });
+}
+
+describe('AppDrawer', () => {
+  it.each([
+    ['drawer', true],
+    ['Drawer', false],
+    ['backButton', false],
+    ['null', false],
+    ['none', false],
+  ])('a page whose mode is %j offers the drawer: %s', (mode, offered) => {
+    renderWithMode(mode);
+    expect(screen.queryAllByRole('button', { name: 'Open navigation menu' })).toHaveLength(
+      offered ? 1 : 0,
+    );
+  });
+
+  it('lists the header, one entry per station in page order, and About last', async () => {
+    renderWithMode('drawer');
+    const drawer = await openDrawer();
+    expect(within(drawer).getByRole('heading', { name: 'Live Radio' })).toBeInTheDocument();
+    const entries = within(within(drawer).getByRole('list', { name: 'Stations' })).getAllByRole(
+      'button',
+    );
+    expect(entries.map((entry) => entry.textContent)).toEqual(
+      stations.map((s) => `${s.icon.glyph}${s.title}`),
+    );
+    const buttons = within(drawer).getAllByRole('button');
+    expect(buttons.at(-1)).toHaveTextContent('About');
+    expect(drawer.contains(document.activeElement)).toBe(true);
+  });
+
+  it('back closes the drawer, leaves the page in place and gives the focus back', async () => {
+    const { navigator } = renderWithMode('drawer');
+    await openDrawer();
+    expect(navigator.depth).toBe(1);
+    await act(() => navigator.maybePop());
+    await drawerGone();
+    expect(navigator.top?.name).toBe(app.dashboardRouteId);
+    expect(navigator.depth).toBe(0);
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toHaveFocus();
+  });
+
+  it('Escape closes it too, and drops its back step', async () => {
+    const { navigator } = renderWithMode('drawer');
+    await openDrawer();
+    await userEvent.keyboard('{Escape}');
+    await drawerGone();
+    expect(navigator.depth).toBe(0);
+  });
+
+  it('a station entry closes the drawer first, then opens the station through the guard', async () => {
+    const { navigator } = renderWithMode('drawer');
+    holdBack = [];
+    const drawer = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: stations[3].title }));
+    await act(async () => {});
+    expect(asked).toEqual([{ page: stations[3].routeId, drawerOpen: false }]);
+    // Held back by the interceptor (an interstitial, say): nothing is pushed until it proceeds.
+    expect(navigator.top?.name).toBe(app.dashboardRouteId);
+    act(() => holdBack![0]());
+    expect(navigator.top?.name).toBe(stations[3].routeId);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('the About entry closes the drawer and opens "/about" without asking the guard', async () => {
+    const { navigator } = renderWithMode('drawer');
+    const drawer = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'About' }));
+    await act(async () => {});
+    expect(asked).toEqual([]);
+    expect(navigator.top?.name).toBe('/about');
+    expect(navigator.depth).toBe(1);
+    await act(() => navigator.maybePop());
+    expect(navigator.top?.name).toBe(app.dashboardRouteId);
+    await drawerGone();
+  });
+});
