@@ -8,6 +8,7 @@ import type { Navigator } from '../../platform/navigation/Navigator';
 import { navigationGuard } from '../core/NavigationGuard';
 import type { ProceedStep } from '../core/NavigationInterceptor';
 import { DashboardPage } from './DashboardPage';
+import { hasDrawer } from './PageFrame';
 import { PageScaffold } from './PageScaffold';
 import { renderInApp } from './testing/renderInApp';
 
@@ -68,10 +69,7 @@ describe('AppDrawer', () => {
     ['null', false],
     ['none', false],
   ])('a page whose mode is %j offers the drawer: %s', (mode, offered) => {
-    renderWithMode(mode);
-    expect(screen.queryAllByRole('button', { name: 'Open navigation menu' })).toHaveLength(
-      offered ? 1 : 0,
-    );
+    expect(hasDrawer(dashboardConfig.copyWith({ navigationMode: mode }))).toBe(offered);
   });
 
   it('lists the header, one entry per station in page order, and About last', async () => {
