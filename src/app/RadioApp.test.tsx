@@ -8,6 +8,7 @@ import { lastOrientationRequest } from '../platform/orientation';
 import { AppSession } from './AppSession';
 import { registerAppPageBuilders } from './pageBuilders';
 import { RadioApp } from './RadioApp';
+import { CellScope } from '../platform/cells/CellScope';
 
 registerAppPageBuilders();
 
@@ -27,7 +28,11 @@ describe('RadioApp', () => {
     const user = userEvent.setup();
     const config = appConfig();
     const firstStation = config.pages[0].config;
-    render(<RadioApp config={config} appSession={new AppSession()} />);
+    render(
+      <CellScope>
+        <RadioApp config={config} appSession={new AppSession()} />
+      </CellScope>,
+    );
 
     expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     expect(document.title).toBe('Kivela');

@@ -1,13 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { DashboardPageConfig } from '../../definition/DashboardPageConfig';
+import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
 import { generatedAppConfig } from '../../definition/generatedAppConfig';
 import type { PageConfig } from '../../definition/PageConfig';
+import type { RadioPlayerPageConfig } from '../../definition/RadioPlayerPageConfig';
 import type { Navigator } from '../../platform/navigation/Navigator';
 import { navigationGuard } from '../core/NavigationGuard';
 import type { ProceedStep } from '../core/NavigationInterceptor';
-import { DashboardPage } from './DashboardPage';
 import { hasDrawer } from './PageFrame';
 import { PageScaffold } from './PageScaffold';
 import { renderInApp } from './testing/renderInApp';
@@ -34,19 +34,18 @@ navigationGuard().interceptors.push({
   onNavigation: () => {},
 });
 
-function renderWithMode(mode: string) {
+/** A station page that asks for the drawer, as the first route (no dashboard below it). */
+function renderWithDrawer() {
   asked.length = 0;
   holdBack = undefined;
-  const dashboard = dashboardConfig.copyWith({ navigationMode: mode });
-  const rendered = renderInApp(app.dashboardRouteId, [], {
-    build: (page: PageConfig) =>
-      page instanceof DashboardPageConfig ? (
-        <DashboardPage config={dashboard} />
-      ) : (
-        <PageScaffold page={page}>
-          <p>{page.title} body</p>
-        </PageScaffold>
-      ),
+  const first = stations[0] as RadioPlayerPageConfig;
+  const withDrawer = first.copyWith({ navigationMode: 'drawer' });
+  const rendered = renderInApp(first.routeId, [], {
+    build: (page: PageConfig) => (
+      <PageScaffold page={page.routeId === first.routeId ? withDrawer : page}>
+        <p>{page.title} body</p>
+      </PageScaffold>
+    ),
   });
   current = rendered.navigator;
   return rendered;
@@ -73,7 +72,7 @@ describe('AppDrawer', () => {
   });
 
   it('lists the header, one entry per station in page order, and About last', async () => {
-    renderWithMode('drawer');
+    renderWithDrawer();
     const drawer = await openDrawer();
     expect(within(drawer).getByRole('heading', { name: 'Live Radio' })).toBeInTheDocument();
     const entries = within(within(drawer).getByRole('list', { name: 'Stations' })).getAllByRole(
@@ -88,18 +87,18 @@ describe('AppDrawer', () => {
   });
 
   it('back closes the drawer, leaves the page in place and gives the focus back', async () => {
-    const { navigator } = renderWithMode('drawer');
+    const { navigator } = renderWithDrawer();
     await openDrawer();
     expect(navigator.depth).toBe(1);
     await act(() => navigator.maybePop());
     await drawerGone();
-    expect(navigator.top?.name).toBe(app.dashboardRouteId);
+    expect(navigator.top?.name).toBe(stations[0].routeId);
     expect(navigator.depth).toBe(0);
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toHaveFocus();
   });
 
   it('Escape closes it too, and drops its back step', async () => {
-    const { navigator } = renderWithMode('drawer');
+    const { navigator } = renderWithDrawer();
     await openDrawer();
     await userEvent.keyboard('{Escape}');
     await drawerGone();
@@ -107,21 +106,21 @@ describe('AppDrawer', () => {
   });
 
   it('a station entry closes the drawer first, then opens the station through the guard', async () => {
-    const { navigator } = renderWithMode('drawer');
+    const { navigator } = renderWithDrawer();
     holdBack = [];
     const drawer = await openDrawer();
     await userEvent.click(within(drawer).getByRole('button', { name: stations[3].title }));
     await act(async () => {});
     expect(asked).toEqual([{ page: stations[3].routeId, drawerOpen: false }]);
     // Held back by the interceptor (an interstitial, say): nothing is pushed until it proceeds.
-    expect(navigator.top?.name).toBe(app.dashboardRouteId);
+    expect(navigator.top?.name).toBe(stations[0].routeId);
     act(() => holdBack![0]());
     expect(navigator.top?.name).toBe(stations[3].routeId);
     expect(navigator.depth).toBe(1);
   });
 
   it('the About entry closes the drawer and opens "/about" without asking the guard', async () => {
-    const { navigator } = renderWithMode('drawer');
+    const { navigator } = renderWithDrawer();
     const drawer = await openDrawer();
     await userEvent.click(within(drawer).getByRole('button', { name: 'About' }));
     await act(async () => {});
@@ -129,7 +128,7 @@ describe('AppDrawer', () => {
     expect(navigator.top?.name).toBe('/about');
     expect(navigator.depth).toBe(1);
     await act(() => navigator.maybePop());
-    expect(navigator.top?.name).toBe(app.dashboardRouteId);
+    expect(navigator.top?.name).toBe(stations[0].routeId);
     await drawerGone();
   });
 });
