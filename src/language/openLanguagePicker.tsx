@@ -22,7 +22,6 @@ export async function openLanguagePicker(context: LanguagePickerContext): Promis
     {
       dialogProps: {
         fullScreen: true,
-        transitionDuration: 0,
         slotProps: {
           paper: {
             'aria-label': 'Language',
