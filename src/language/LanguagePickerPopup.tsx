@@ -99,7 +99,6 @@ function ClippedSurface({ layout, onClose }: { layout: Layout; onClose: () => vo
         </clipPath>
       </svg>
       <Box
-        data-testid="language-popup-surface"
         sx={{
           position: 'absolute',
           inset: 0,

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useId, useRef, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useCell, useCellContainer } from '../platform/cells/CellScope';
 import { valueEquals } from '../platform/store/ValueRecord';
 import type { AppLanguage } from './AppLanguage';
@@ -60,8 +60,8 @@ export function preselectedLanguage(
 
 function LanguageDropdown({ languages }: { languages: readonly AppLanguage[] }): ReactNode {
   const container = useCellContainer();
-  // Keyed once per selector, as the form field's state is.
-  const dropdownKey = useRef(useId()).current;
+  // The drop-down's key: made once with the selector's state and kept for its life.
+  const dropdownKey = useId();
   const selected = useCell(selectedLanguage);
   const current = useCell(currentLanguageSource);
   const index = preselectedLanguage(

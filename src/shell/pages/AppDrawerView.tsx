@@ -11,7 +11,7 @@ import { DrawerPageTileView } from './DrawerPageTileView';
 import { drawerTheme } from './drawerTheme';
 
 /** The standard drawer header's height (the status bar's inset comes on top where there is one). */
-export const DRAWER_HEADER_HEIGHT = 160;
+const DRAWER_HEADER_HEIGHT = 160;
 
 /**
  * The drawer's content in its own theme: the header with picture, title and subtitle, the
