@@ -113,18 +113,20 @@ function ClippedSurface({ layout, onClose }: { layout: Layout; onClose: () => vo
           height: '100%',
         }}
       >
-        <ButtonBase
-          aria-label="Close language choice"
-          onClick={onClose}
-          sx={{
-            alignSelf: 'flex-start',
-            ml: `${layout.x}px`,
-            mt: `${layout.y}px`,
-            '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
-          }}
-        >
-          <LanguageBadge onAppBar={false} />
-        </ButtonBase>
+        {/* Physical offsets, as measured, in either text direction (inline styles are not
+            mirrored for right-to-left layouts). */}
+        <Box sx={{ alignSelf: 'stretch', flex: 'none' }} style={{ direction: 'ltr' }}>
+          <ButtonBase
+            aria-label="Close language choice"
+            onClick={onClose}
+            style={{ marginLeft: layout.x, marginTop: layout.y }}
+            sx={{
+              '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+            }}
+          >
+            <LanguageBadge onAppBar={false} />
+          </ButtonBase>
+        </Box>
         <LanguagePanel />
       </Box>
     </>
