@@ -6,6 +6,7 @@ import { BannerAdSlot } from '../../ads/BannerAdSlot';
 import type { AppDrawer } from '../../definition/AppDrawer';
 import type { PageConfig } from '../../definition/PageConfig';
 import { useLocalHistoryEntry } from '../../platform/navigation/hooks';
+import { passTapThrough } from '../../platform/ui/passTapThrough';
 import { AppDrawerView } from './AppDrawerView';
 import { useRatingHook } from './useRatingHook';
 
@@ -63,6 +64,8 @@ export function PageFrame({ page, theme, drawer, children }: PageFrameProps): Re
             onOpen={() => setDrawerOpen(true)}
             onClose={() => setDrawerOpen(false)}
             slotProps={{
+              // The edge strip that catches the opening swipe must not swallow taps on the page.
+              swipeArea: { onClick: passTapThrough },
               paper: {
                 role: 'dialog',
                 'aria-modal': true,
