@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { LanguageIcon } from './LanguageIcon';
 import { LanguageLabel } from './LanguageLabel';
 
-export const LANGUAGE_BADGE_WIDTH = 60;
-export const LANGUAGE_BADGE_HEIGHT = 40;
+const LANGUAGE_BADGE_WIDTH = 60;
+const LANGUAGE_BADGE_HEIGHT = 40;
 
 /** The globe, " / " and the label in a 60 by 40 box, spread to both ends and the middle. */
 export function LanguageBadge({ onAppBar }: { onAppBar: boolean }): ReactNode {

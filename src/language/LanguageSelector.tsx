@@ -45,7 +45,7 @@ function Centred({ children }: { children: ReactNode }): ReactNode {
  * The preselected entry: the list's language equal to the selection, else to the current one;
  * none when the list holds neither.
  */
-export function preselectedLanguage(
+function preselectedLanguage(
   languages: readonly AppLanguage[],
   selected: AppLanguage | undefined,
   current: AppLanguage | undefined,
