@@ -9,6 +9,7 @@ import { ReportingService } from '../reporting/ReportingService';
 import { AppSession } from './AppSession';
 import { registerAppPageBuilders } from './pageBuilders';
 import { RadioApp } from './RadioApp';
+import { CellScope } from '../platform/cells/CellScope';
 
 registerAppPageBuilders();
 
@@ -37,7 +38,11 @@ describe('RadioApp', () => {
     const user = userEvent.setup();
     const config = appConfig();
     const firstStation = config.pages[0].config;
-    render(<RadioApp config={config} appSession={new AppSession()} />);
+    render(
+      <CellScope>
+        <RadioApp config={config} appSession={new AppSession()} />
+      </CellScope>,
+    );
 
     // The first start shows the privacy notice over the dashboard.
     const notice = await screen.findByRole('dialog', { name: config.privacyNotice.title });

@@ -1,10 +1,11 @@
 // The app's typefaces, bundled so the app draws the same text offline: Roboto for the material
-// type scale, Lato for the station tiles, and the Font Awesome 5 solid glyphs under the family
-// name the app's icon data refers to.
+// type scale, Lato for the station tiles (700) and the drawer's header (300), and the Font
+// Awesome 5 solid glyphs under the family name the app's icon data refers to.
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
+import '@fontsource/lato/300.css';
 import '@fontsource/lato/700.css';
 import faSolidUrl from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
 
