@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { generatedAppConfig } from '../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../definition/kivelaAppConfig';
 import type { Navigator } from '../platform/navigation/Navigator';
 import { NavigatorKey } from '../platform/navigation/NavigatorKey';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
@@ -12,7 +12,7 @@ import type { RatingPromptContext } from './RatingPromptContext';
 import { RatingPromptManager } from './RatingPromptManager';
 
 const START = Date.UTC(2026, 0, 10, 12);
-const app = generatedAppConfig();
+const app = kivelaAppConfig();
 
 function stored(storage: MemoryStorage, key: string): unknown {
   const raw = storage.items.get(`pref:${key}`);

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import { LanguageConfig } from '../../definition/LanguageConfig';
 import { currentLanguageSource } from '../../language/currentLanguageSource';
 import { languageConfigOverride } from '../../language/languageConfigSource';
@@ -13,7 +13,7 @@ import { renderInApp } from './testing/renderInApp';
 import type { PageConfig } from '../../definition/PageConfig';
 import { DashboardPageConfig } from '../../definition/DashboardPageConfig';
 
-const app = generatedAppConfig();
+const app = kivelaAppConfig();
 const station = app.pages[0].config;
 
 let cells: CellContainer | undefined;

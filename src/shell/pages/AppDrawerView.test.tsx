@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
-import { generatedAppConfig } from '../../definition/generatedAppConfig';
+import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import type { PageConfig } from '../../definition/PageConfig';
 import type { RadioPlayerPageConfig } from '../../definition/RadioPlayerPageConfig';
 import type { Navigator } from '../../platform/navigation/Navigator';
@@ -12,7 +12,7 @@ import { hasDrawer } from './PageFrame';
 import { PageScaffold } from './PageScaffold';
 import { renderInApp } from './testing/renderInApp';
 
-const app = generatedAppConfig();
+const app = kivelaAppConfig();
 const dashboardConfig = app.pages.find((e) => e.config.routeId === app.dashboardRouteId)!
   .config as DashboardPageConfig;
 const stations = app.pages.slice(0, 19).map((entry) => entry.config);
