@@ -19,6 +19,7 @@ import { GuardedRouteObserver } from '../shell/core/GuardedRouteObserver';
 import { navigationGuard } from '../shell/core/NavigationGuard';
 import { OrientationRouteObserver } from '../shell/core/OrientationRouteObserver';
 import { PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { PrivacyNoticeGate } from '../shell/pages/PrivacyNoticeGate';
 import { CrashReportingNavigatorObserver } from './CrashReportingNavigatorObserver';
 import { loadMuiLocale, withMuiLocale } from './muiLocaleFor';
 import { resolveSupportedLocales } from './resolveSupportedLocales';
@@ -40,8 +41,9 @@ export interface NavigatorAppProps {
 
 /**
  * The navigator app: the route table, the observers in the order they must hear of changes,
- * the dashboard as first route, the theme, the locale and its direction, the snack-bar messenger
- * and the title. All of it is made once, on the first build.
+ * the dashboard as first route, the privacy-notice gate around every route, the theme, the
+ * locale and its direction, the snack-bar messenger and the title. All of it is made once, on
+ * the first build.
  */
 export function NavigatorApp({
   config,
@@ -99,6 +101,11 @@ export function NavigatorApp({
             initialRoute={config.dashboardRouteId}
             observers={setup.observers}
             navigatorKey={navigatorKey}
+            builder={(navigator) => (
+              <PrivacyNoticeGate notice={config.privacyNotice} navigatorKey={navigatorKey}>
+                {navigator}
+              </PrivacyNoticeGate>
+            )}
           />
         </SnackBarMessengerScope>
       </DirectionProvider>

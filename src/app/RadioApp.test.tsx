@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../definition';
@@ -9,6 +9,7 @@ import { ReportingService } from '../reporting/ReportingService';
 import { AppSession } from './AppSession';
 import { preloadPageViews, registerAppPageBuilders } from './pageBuilders';
 import { RadioApp } from './RadioApp';
+import { CellScope } from '../platform/cells/CellScope';
 
 registerAppPageBuilders();
 // The pages other than the dashboard are their own chunks; have them ready as a settled app does.
@@ -43,8 +44,16 @@ describe('RadioApp', () => {
       const user = userEvent.setup();
       const config = appConfig();
       const firstStation = config.pages[0].config;
-      render(<RadioApp config={config} appSession={new AppSession()} />);
+      render(
+        <CellScope>
+          <RadioApp config={config} appSession={new AppSession()} />
+        </CellScope>,
+      );
 
+      // The first start shows the privacy notice over the dashboard.
+      const notice = await screen.findByRole('dialog', { name: config.privacyNotice.title });
+      await user.click(within(notice).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
       expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
       expect(document.title).toBe('Kivela');
       expect(lastOrientationRequest()?.orientations).toHaveLength(4);

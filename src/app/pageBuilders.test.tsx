@@ -9,8 +9,10 @@ import {
   type AnyPageEntry,
   type RadioPlayerPageConfig,
 } from '../definition';
+import { CellScope } from '../platform/cells/CellScope';
 import { Navigator, NavigatorContext, PageRoute } from '../platform/navigation';
 import { SnackBarMessengerScope } from '../platform/snackbar/SnackBarMessenger';
+import { RatingPromptManager } from '../rating/RatingPromptManager';
 import { buildRouteTable } from './NavigatorApp';
 import { preloadPageViews, registerAppPageBuilders } from './pageBuilders';
 import { RootProviders } from './RadioApp';
@@ -28,11 +30,13 @@ function buildRoute(pages: readonly AnyPageEntry[], routeId: string): void {
   if (builder === undefined) throw new Error(`no route ${routeId}`);
   const content: ReactNode = builder(new PageRoute({ name: routeId, builder }));
   render(
-    <RootProviders config={config} state={new RadioAppState(config)}>
-      <SnackBarMessengerScope>
-        <NavigatorContext.Provider value={new Navigator()}>{content}</NavigatorContext.Provider>
-      </SnackBarMessengerScope>
-    </RootProviders>,
+    <CellScope>
+      <RootProviders config={config} state={new RadioAppState(config, new RatingPromptManager())}>
+        <SnackBarMessengerScope>
+          <NavigatorContext.Provider value={new Navigator()}>{content}</NavigatorContext.Provider>
+        </SnackBarMessengerScope>
+      </RootProviders>
+    </CellScope>,
   );
 }
 

@@ -2,11 +2,15 @@ import { Scope, type BrowserOptions } from '@sentry/browser';
 import type { FirebaseApp } from 'firebase/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../definition';
+import { consoleErrorSink, reportError, setErrorSink } from '../platform/errors';
 import { debugPrint, DEVELOPER_LOG_PREFIX, resetDebugPrint } from '../platform/log';
 import { AppSession, createAppSession } from './AppSession';
 import { runWithCrashReporting, type StartupDependencies } from './startup';
 
-afterEach(() => resetDebugPrint());
+afterEach(() => {
+  resetDebugPrint();
+  setErrorSink(consoleErrorSink);
+});
 
 function deferred() {
   let resolve!: () => void;
@@ -82,6 +86,15 @@ describe('start-up', () => {
     fake.appServices.resolve();
     await settle();
     expect(fake.trail.slice(-1)).toEqual(['tracker registered']);
+  });
+
+  it('sends failures that nobody waits for to crash reporting, once it is initialised', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const fake = fakes();
+    reportError(new Error('before'), 'player');
+    await runWithCrashReporting(appConfig(), session(), fake.deps);
+    reportError(new Error('after'), 'player');
+    expect(fake.trail.filter((step) => step === 'error reported')).toHaveLength(1);
   });
 
   it('switches debug printing off', async () => {

@@ -9,6 +9,7 @@ import { languageConfigOverride } from '../language/languageConfigSource';
 import { CellScope } from '../platform/cells';
 import { crashReporter, type CrashReportingScope } from '../platform/crashreporting';
 import { markFirstScreenDrawn } from '../platform/lifecycle';
+import { consoleErrorSink, setErrorSink } from '../platform/errors';
 import { developerLog, setDebugPrint, silentDebugPrint } from '../platform/log';
 import { appAnalyticsTracker } from '../reporting/AppAnalyticsTracker';
 import { reportAppLaunch } from '../reporting/eventAnalytics';
@@ -64,6 +65,11 @@ async function initialiseCrashReporting(
   const options: BrowserOptions = {};
   configureOptions(options);
   deps.initCrashReporting(options);
+  // Failures that nobody waits for are counted with the uncaught ones from here on.
+  setErrorSink((error, origin) => {
+    consoleErrorSink(error, origin);
+    deps.reportError(error);
+  });
   appRunner();
 }
 

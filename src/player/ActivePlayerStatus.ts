@@ -1,4 +1,4 @@
-/** The error status of a page's player; once `error`, it stays so for the store's life. */
+/** The error status of a page's player; once `error`, it stays so until the station is started again. */
 export class ActivePlayerStatus {
   static readonly initial = new ActivePlayerStatus('initial');
   /** The audio handler failed to start, or it reported an error. */

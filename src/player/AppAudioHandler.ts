@@ -4,15 +4,8 @@ import type { Duration } from '../platform/media/Duration';
 import { LatestValueSubject, type LatestValueStream } from '../platform/media/LatestValueStream';
 import type { MediaItem } from '../platform/media/MediaItem';
 import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from '../platform/media/MediaEnums';
+import type { AppCustomActionArgs, AppCustomActionName } from './AppCustomActions';
 import type { ErrorInfo } from './ErrorInfo';
-
-/** Custom actions the player store and the artwork step send to the handler. */
-export const CustomActions = {
-  updateTrackDuration: 'updateTrackDuration',
-  handleError: 'handleError',
-  dispose: 'dispose',
-  loadBackgroundImage: 'loadBackgroundImage',
-} as const;
 
 /**
  * The app's audio handler: the media service's handler plus what the player store reads of
@@ -71,5 +64,13 @@ export abstract class AppAudioHandler extends BaseAudioHandler {
 
   override customAction(name: string, extras?: CustomActionExtras): Promise<void> {
     return this.onCustomAction(name, extras);
+  }
+
+  /** Sends one of the app's own custom actions, its payload checked against its name. */
+  sendCustomAction<N extends AppCustomActionName>(
+    name: N,
+    ...args: AppCustomActionArgs<N>
+  ): Promise<void> {
+    return this.customAction(name, args[0]);
   }
 }

@@ -1,13 +1,16 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, skip } from 'rxjs';
 import type { RadioLink } from '../definition/RadioLink';
 import type { StaticContentSource } from '../definition/StaticContentSource';
+import { errorReporter } from '../platform/errors/errorSink';
 import { debugPrint, developerLog } from '../platform/log/log';
 import { Duration } from '../platform/media/Duration';
 import { MediaItem } from '../platform/media/MediaItem';
 import { Store } from '../platform/store/Store';
+import { SubscriptionSlots } from '../platform/store/SubscriptionSlots';
 import type { PlayingPageState, PlayingPageStore } from '../shell/core/PlayingPageStore';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
-import { CustomActions, type AppAudioHandler } from './AppAudioHandler';
+import type { AppAudioHandler } from './AppAudioHandler';
+import { CustomActions } from './AppCustomActions';
 import { AudioHandlerHolder } from './AudioHandlerHolder';
 import { AudioPlayerState, type AudioPlayerStateChanges } from './AudioPlayerState';
 import { AudioPlayerType } from './AudioPlayerType';
@@ -27,6 +30,9 @@ export const NO_LINKS_MESSAGE =
 export const HANDLER_START_FAILED_MESSAGE =
   'An error has occurred while initializing audio handler.';
 export const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
+
+/** The store's subscriptions, one slot each: to the playing page, and to the handler's streams. */
+export type PlayerSubscription = 'media' | 'route' | 'playing' | 'duration' | 'position' | 'errors';
 
 /** A track closer than this to the end of the last track ends the playlist. */
 const PLAYLIST_END_MARGIN_MS = 200;
@@ -54,14 +60,10 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
   readonly playerType: AudioPlayerType = AudioPlayerType.radio;
   readonly playingPageStore: PlayingPageStore;
   readonly pageRouteId: string;
-  protected routeSubscription: Subscription | null = null;
-  protected durationSubscription: Subscription | null = null;
-  protected positionSubscription: Subscription | null = null;
   readonly applicationId: string;
   handlerHolder: AudioHandlerHolder | null = null;
-  protected mediaSubscription: Subscription | null = null;
-  protected playingSubscription: Subscription | null = null;
-  protected errorSubscription: Subscription | null = null;
+  /** Released when the store closes; a new start or attach replaces the handler's slots. */
+  protected readonly subscriptions = new SubscriptionSlots<PlayerSubscription>();
   protected playlistFinished = false;
 
   private readonly holder: AudioHandlerHolder;
@@ -84,7 +86,8 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
       options.startAudioService ??
       ((store, index, tracks) => startAudioService(store, index, tracks, { applicationId }));
     this.writeArtwork = options.loadArtwork ?? ((store) => loadArtwork(store));
-    this.reportError = options.reportError ?? ((error) => console.error('[player]', error));
+    this.reportError = options.reportError ?? errorReporter('player');
+    this.addSubscription(() => this.subscriptions.dispose());
   }
 
   /** The app's current handler, once this store has started or attached. */
@@ -128,7 +131,8 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
     const state = this.state;
     if (!state.isActive) {
       void this.startStation(routeId, state.selectedIndex, tracks);
-    } else if (state.processingState === 'idle') {
+    } else if (state.processingState === 'idle' || state.processingState === 'error') {
+      // Nothing loaded, or the handler gave up on the station: a new start, not a resume.
       void this.startStation(routeId, state.currentIndex, state.tracks);
     } else {
       this.resumePlayback();
@@ -137,8 +141,7 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
 
   async startStation(routeId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
     this.playingPageStore.setPlayingPage(this.pageRouteId);
-    this.mediaSubscription?.unsubscribe();
-    this.mediaSubscription = null;
+    this.subscriptions.cancel('media');
     const track = tracks[index];
     const mediaItem =
       track &&
@@ -150,7 +153,14 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
         duration: Duration.zero,
         playable: true,
       });
-    this.update({ currentIndex: index, queue: tracks, mediaItem, speed: 1.0 });
+    // A new start is a new attempt: an error of the one before is not repeated over it.
+    this.update({
+      currentIndex: index,
+      queue: tracks,
+      mediaItem,
+      speed: 1.0,
+      status: ActivePlayerStatus.initial,
+    });
     await this.initAudioHandler(routeId, index, tracks);
   }
 
@@ -164,7 +174,7 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
     const held = this.handlerHolder;
     if (held?.handler) {
       await held.handler.stop();
-      if (held.handler) await held.handler.customAction(CustomActions.dispose);
+      if (held.handler) await held.handler.sendCustomAction(CustomActions.dispose);
     }
     let handler: AppAudioHandler;
     try {
@@ -192,6 +202,9 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
     this.handlerHolder = this.holder;
     this.listenMediaUpdates();
     this.listenPlaying();
+    // A page opened again hears the handler's later errors, and the one the handler gave up
+    // with, if it did: a stream that dropped meanwhile must not look as if it were loading.
+    this.listenErrors(this.handler?.playbackState.value.processingState === 'error');
     await this.writeArtwork(this);
     await this.listenDurationAndPosition();
     this.update({ isActive: true });
@@ -201,14 +214,12 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
     const handler = this.handler;
     if (!handler || this.isClosed) return;
     // A second start or attach replaces the subscription to the handler it replaced.
-    this.mediaSubscription?.unsubscribe();
-    this.mediaSubscription = combineLatest([
-      handler.mediaItem,
-      handler.queue,
-      handler.playbackState,
-    ])
-      .pipe(map(([item, queue, playback]) => new PlayerSnapshot(item, queue, playback)))
-      .subscribe((snapshot) => this.onSnapshot(snapshot));
+    this.subscriptions.set(
+      'media',
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
+        .pipe(map(([item, queue, playback]) => new PlayerSnapshot(item, queue, playback)))
+        .subscribe((snapshot) => this.onSnapshot(snapshot)),
+    );
   }
 
   private onSnapshot(snapshot: PlayerSnapshot): void {
@@ -230,40 +241,50 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
   listenPlaying(): void {
     const handler = this.handler;
     if (!handler || this.isClosed) return;
-    this.playingSubscription?.unsubscribe();
-    this.playingSubscription = handler.playbackState
-      .pipe(
-        map((state) => state.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
-        if (playing) this.playlistFinished = false;
-        this.update({ playing });
-      });
+    this.subscriptions.set(
+      'playing',
+      handler.playbackState
+        .pipe(
+          map((state) => state.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this.playlistFinished = false;
+          this.update({ playing });
+        }),
+    );
   }
 
   async listenDurationAndPosition(): Promise<void> {
     const handler = this.handler;
     if (this.isClosed) return;
-    this.durationSubscription?.unsubscribe();
-    this.positionSubscription?.unsubscribe();
-    this.durationSubscription =
+    this.subscriptions.set(
+      'duration',
       handler?.durationStream?.subscribe((duration) =>
         this.update({ duration: duration ?? Duration.zero }),
-      ) ?? null;
-    this.positionSubscription =
+      ) ?? null,
+    );
+    this.subscriptions.set(
+      'position',
       handler?.positionStream?.subscribe((position) => {
         if (!this.playlistFinished) this.checkPlaylistEnd(position);
         this.update({ position });
-      }) ?? null;
+      }) ?? null,
+    );
   }
 
-  private listenErrors(): void {
+  /** `errors` is latest-value; without `withLatest`, an error from before is not heard again. */
+  private listenErrors(withLatest = true): void {
     const handler = this.handler;
     if (this.isClosed) return;
-    this.errorSubscription?.unsubscribe();
-    this.errorSubscription =
-      handler?.errors.subscribe((error) => this.onHandlerError(error)) ?? null;
+    const errors =
+      handler && !withLatest && handler.errors.hasValue
+        ? handler.errors.pipe(skip(1))
+        : handler?.errors;
+    this.subscriptions.set(
+      'errors',
+      errors?.subscribe((error) => this.onHandlerError(error)) ?? null,
+    );
   }
 
   checkPlaylistEnd(position: Duration): void {
@@ -272,10 +293,7 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
     const lastPlays = this.state.currentIndex + 1 === this.state.queue.length;
     if (!(p >= d - PLAYLIST_END_MARGIN_MS && d !== 0 && p !== 0 && lastPlays)) return;
     this.playlistFinished = true;
-    const media = this.mediaSubscription;
-    if (!media) return;
-    media.unsubscribe();
-    this.mediaSubscription = null;
+    if (!this.subscriptions.cancel('media')) return;
     void (async () => {
       this.pausePlayback();
       await this.skipToTrack(0);
@@ -288,11 +306,14 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
   onHandlerError(error: ErrorInfo): void {
     const handler = this.handler;
     handler
-      ?.customAction(CustomActions.handleError, { error })
+      ?.sendCustomAction(CustomActions.handleError, { error })
       .catch((failure: unknown) => this.reportError(failure));
     this.update({
       status: ActivePlayerStatus.error,
       errorInfo: handler?.errors.valueOrUndefined ?? error,
+      // Where the handler stands with its error, even when its current item has left the
+      // queue (a dropped stream is removed), so the page stops waiting for sound.
+      processingState: handler?.playbackState.value.processingState,
     });
   }
 
@@ -325,7 +346,7 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
     const durationMs = this.state.duration.inMilliseconds;
     if (!handler || durationMs === 0) return;
     handler
-      .customAction(CustomActions.updateTrackDuration, { duration: durationMs })
+      .sendCustomAction(CustomActions.updateTrackDuration, { duration: durationMs })
       .catch((error: unknown) => this.reportError(error));
   }
 

@@ -9,7 +9,11 @@ import {
 } from '../platform/media/stream/StreamPlayer';
 import { PlayingPageStore } from '../shell/core/PlayingPageStore';
 import type { ErrorInfo } from './ErrorInfo';
-import { RadioAudioHandler } from './RadioAudioHandler';
+import {
+  CONNECTION_LOST_MESSAGE,
+  RadioAudioHandler,
+  STATION_UNREACHABLE_MESSAGE,
+} from './RadioAudioHandler';
 
 const linkOf = (i: number) => `http://127.0.0.1:8081/station${i}.mp3`;
 
@@ -92,6 +96,7 @@ describe('RadioAudioHandler start-up', () => {
       initialIndex: 1,
       failing: [0, 1],
       opened: [1, 0, 1, 2],
+      unreachable: false,
     },
     {
       name: 'entry 0 is tried again even when it was the failing initial entry',
@@ -99,6 +104,7 @@ describe('RadioAudioHandler start-up', () => {
       initialIndex: 0,
       failing: [0],
       opened: [0, 0, 1],
+      unreachable: false,
     },
     {
       name: 'ten failing entries: never beyond entry 5',
@@ -106,6 +112,7 @@ describe('RadioAudioHandler start-up', () => {
       initialIndex: 7,
       failing: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
       opened: [7, 0, 1, 2, 3, 4, 5],
+      unreachable: true,
     },
     {
       name: 'never past the last entry',
@@ -113,12 +120,30 @@ describe('RadioAudioHandler start-up', () => {
       initialIndex: 1,
       failing: [0, 1],
       opened: [1, 0, 1],
+      unreachable: true,
     },
-  ])('retries a failed first load from the start: $name', async ({ opened, ...setup }) => {
-    const { handler, player } = await startHandler(setup);
-    expect(player.openedUris).toEqual(opened.map(linkOf));
-    // Failed retries are not reported.
-    expect(handler.errors.hasValue).toBe(false);
+  ])(
+    'retries a failed first load from the start: $name',
+    async ({ opened, unreachable, ...setup }) => {
+      const { handler, player } = await startHandler(setup);
+      expect(player.openedUris).toEqual(opened.map(linkOf));
+      // A retry that fails is not reported; the last one failing is.
+      expect(handler.errors.hasValue).toBe(unreachable);
+    },
+  );
+
+  // Every retry failing was swallowed: the page showed a station still loading, for ever.
+  it('tells a station that cannot be reached at all, and publishes that it gave up', async () => {
+    const { handler } = await startHandler({ count: 2, failing: [0, 1] });
+    const error: ErrorInfo = handler.errors.value;
+    expect(error.title).toBe('Player Error');
+    expect(error.message).toBe(STATION_UNREACHABLE_MESSAGE);
+    const state = handler.playbackState.value;
+    expect(state.processingState).toBe('error');
+    expect(state.playing).toBe(false);
+    expect(state.errorMessage).toBe(STATION_UNREACHABLE_MESSAGE);
+    // The current item and the queue are still published, so the page can show the error state.
+    expect(handler.queue.value).toContain(handler.mediaItem.value);
   });
 
   // A stop or skip during the first load counted as a failed load: the retry opened entry 0
@@ -319,6 +344,25 @@ describe('RadioAudioHandler track errors', () => {
     expect(player.sequenceState!.sequence).toHaveLength(2);
     expect(states).toEqual(['TrackErrorEvent']);
     expect(player.playing).toBe(false);
+  });
+
+  // A dropped or stalled stream ended in silence: a spinning ring under the old title.
+  it('tells a lost connection, takes its title off the current item and gives up', async () => {
+    const { handler, player } = await startHandler({ count: 1 });
+    await handler.play();
+    player.emitIcy(icy('Song - Band'));
+    await flush();
+    const subtitles: (string | undefined)[] = [];
+    handler.mediaItem.subscribe((item) => subtitles.push(item?.displaySubtitle));
+    player.failCurrentStream('timedOut');
+    await flush();
+    expect(subtitles).toEqual(['Song - Band', undefined]);
+    expect(handler.queue.value).toEqual([]);
+    expect(handler.errors.value.title).toBe('Player Error');
+    expect(handler.errors.value.message).toBe(CONNECTION_LOST_MESSAGE);
+    expect(handler.playbackState.value.processingState).toBe('error');
+    // No reconnect of its own.
+    expect(player.openedUris).toHaveLength(1);
   });
 
   it('ignores an error that arrives while one is handled, and handles the next one after', async () => {

@@ -1,8 +1,9 @@
+import { distinctUntilChanged, filter, firstValueFrom, Subscription } from 'rxjs';
+import { errorReporter } from '../platform/errors/errorSink';
 import { decodeHtmlEntities } from '../platform/text/decodeHtmlEntities';
-import { distinctUntilChanged, filter, firstValueFrom, type Subscription } from 'rxjs';
 import type { CustomActionExtras } from '../platform/media/BaseAudioHandler';
 import type { Duration } from '../platform/media/Duration';
-import type { MediaItem } from '../platform/media/MediaItem';
+import { MediaItem } from '../platform/media/MediaItem';
 import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from '../platform/media/MediaEnums';
 import {
   ConcatenatingPlaylist,
@@ -17,7 +18,8 @@ import {
   type StreamPlayer,
 } from '../platform/media/stream/StreamPlayer';
 import { STOPPED_ROUTE_ID, type PlayingPageStore } from '../shell/core/PlayingPageStore';
-import { AppAudioHandler, CustomActions } from './AppAudioHandler';
+import { AppAudioHandler } from './AppAudioHandler';
+import { backgroundImagePayload, CustomActions } from './AppCustomActions';
 import { createDefaultStreamPlayer } from './defaultStreamPlayer';
 import { ErrorInfo } from './ErrorInfo';
 import { radioPlaybackState } from './radioPlaybackState';
@@ -37,6 +39,18 @@ export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
 /** A failed first load is retried from entry 0, at most up to this entry. */
 const LAST_RETRY_ENTRY = 5;
 
+export const PLAYER_ERROR_TITLE = 'Player Error';
+export const SET_SOURCE_FAILED_MESSAGE =
+  'An error has occurred while trying to set Audios Source...';
+export const STATION_UNREACHABLE_MESSAGE = 'The station could not be reached.';
+export const CONNECTION_LOST_MESSAGE = 'The connection to the station was lost.';
+
+/**
+ * How the first load ended: loaded; cut short by the handler's own stop, dispose or skip;
+ * failed at every link tried; or failed in a way already reported on `errors`.
+ */
+type LoadOutcome = 'loaded' | 'interrupted' | 'failed' | 'reported';
+
 /** A playlist source for a track; the track rides along as the tag the queue is rebuilt from. */
 export function toAudioSource(item: MediaItem): UriAudioSource<MediaItem> {
   return new UriAudioSource(item.id, { tag: item });
@@ -52,11 +66,8 @@ export class RadioAudioHandler extends AppAudioHandler {
   readonly playingPageStore: PlayingPageStore;
   readonly tracks: readonly MediaItem[];
   readonly initialIndex: number;
-  private currentIndexSubscription: Subscription | null = null;
-  private sequenceSubscription: Subscription | null = null;
-  private trackErrorSubscription: Subscription | null = null;
-  private playbackEventSubscription: Subscription | null = null;
-  private icySubscription: Subscription | null = null;
+  /** The listeners on the player, released together by dispose. */
+  private readonly subscriptions = new Subscription();
   private playlist = new ConcatenatingPlaylist<MediaItem>([], { useLazyPreparation: true });
   private errorGuard = true;
   private rememberedIcyHeaders: IcyHeaders | null = null;
@@ -78,34 +89,41 @@ export class RadioAudioHandler extends AppAudioHandler {
     this.tracks = tracks;
     this.player = options.player ?? createDefaultStreamPlayer();
     this.now = options.now ?? Date.now;
-    this.reportError = options.reportError ?? ((error) => console.error('[audio]', error));
+    this.reportError = options.reportError ?? errorReporter('audio');
     // The media service gets the handler at once; loading goes on behind it.
     this.ready = this.initHandler();
   }
 
   private async initHandler(): Promise<void> {
     this.publishQueue(this.tracks);
-    await this.loadPlaylist();
+    const outcome = await this.loadPlaylist();
     if (this.disposed) return;
     const player = this.player;
-    this.playbackEventSubscription = player.playbackEventStream.subscribe((event) =>
-      this.broadcastPlaybackState(event),
+    this.subscriptions.add(
+      player.playbackEventStream.subscribe((event) => this.broadcastPlaybackState(event)),
     );
-    this.currentIndexSubscription = player.currentIndexStream.subscribe((index) =>
-      this.onCurrentIndexChanged(index),
+    this.subscriptions.add(
+      player.currentIndexStream.subscribe((index) => this.onCurrentIndexChanged(index)),
     );
-    this.icySubscription = player.icyMetadataStream
-      .pipe(distinctUntilChanged(icyMetadataEquals))
-      .subscribe((event) => this.applyIcyTitle(event));
-    this.sequenceSubscription = player.sequenceStateStream.subscribe((state) =>
-      this.onSequenceChanged(state),
+    this.subscriptions.add(
+      player.icyMetadataStream
+        .pipe(distinctUntilChanged(icyMetadataEquals))
+        .subscribe((event) => this.applyIcyTitle(event)),
     );
-    this.trackErrorSubscription = player.playbackErrorStream.subscribe((error) => {
-      void this.handleTrackError(error);
-    });
+    this.subscriptions.add(
+      player.sequenceStateStream.subscribe((state) => this.onSequenceChanged(state)),
+    );
+    this.subscriptions.add(
+      player.playbackErrorStream.subscribe((error) => {
+        void this.handleTrackError(error);
+      }),
+    );
+    // Every link failed, retries included: the listener is told, instead of a station that
+    // looks as if it were still loading.
+    if (outcome === 'failed') this.publishFailure(STATION_UNREACHABLE_MESSAGE);
   }
 
-  private async loadPlaylist(): Promise<void> {
+  private async loadPlaylist(): Promise<LoadOutcome> {
     try {
       const sources = this.tracks.map(toAudioSource);
       this.playlist = new ConcatenatingPlaylist(sources, { useLazyPreparation: true });
@@ -114,28 +132,44 @@ export class RadioAudioHandler extends AppAudioHandler {
           initialIndex: this.initialIndex,
           initialPositionMs: 0,
         });
+        return 'loaded';
       } catch (error) {
-        if (wasInterrupted(error)) return;
-        await this.retryLoadFromStart();
+        if (wasInterrupted(error)) return 'interrupted';
+        return await this.retryLoadFromStart();
       }
     } catch {
-      this.publishError(
-        new ErrorInfo('Player Error', 'An error has occurred while trying to set Audios Source...'),
-      );
+      this.publishError(new ErrorInfo(PLAYER_ERROR_TITLE, SET_SOURCE_FAILED_MESSAGE));
+      return 'reported';
     }
   }
 
   /** One station link that fails must not leave the station silent: try the first few. */
-  private async retryLoadFromStart(): Promise<void> {
+  private async retryLoadFromStart(): Promise<LoadOutcome> {
     for (let i = 0; i < this.playlist.length && i <= LAST_RETRY_ENTRY; i++) {
       try {
         await this.player.setAudioSource(this.playlist, { initialIndex: i, initialPositionMs: 0 });
-        return;
+        return 'loaded';
       } catch (error) {
-        if (wasInterrupted(error)) return;
-        // Swallowed: the next entry is tried, and when all fail nothing is reported.
+        if (wasInterrupted(error)) return 'interrupted';
+        // The next entry is tried; the caller reports when the last one has failed too.
       }
     }
+    return 'failed';
+  }
+
+  /**
+   * The handler has nothing to play: its processing state says so (the page's ring stops and
+   * its Play starts the station anew) and the error goes to the player store.
+   */
+  private publishFailure(message: string): void {
+    this.publishPlaybackState(
+      this.playbackState.value.copyWith({
+        processingState: 'error',
+        playing: false,
+        errorMessage: message,
+      }),
+    );
+    this.publishError(new ErrorInfo(PLAYER_ERROR_TITLE, message));
   }
 
   private broadcastPlaybackState(event: PlaybackEvent): void {
@@ -184,11 +218,16 @@ export class RadioAudioHandler extends AppAudioHandler {
       if (!isPlayerChannelError(error)) return;
       const index = this.player.currentIndex;
       if (index === null) return;
+      // The title belonged to the stream that just ended; the line must not claim it any more.
+      this.clearNowPlaying(index);
       const removed = this.queue.value[index];
       await this.playlist.removeAt(index);
+      if (this.disposed) return;
       this.publishQueue(withoutItem(this.queue.value, removed));
       this.publishCustomState(TRACK_ERROR_EVENT);
       this.player.pause().catch(this.reportError);
+      // Nothing reconnects on its own: the listener is told and starts the station again.
+      this.publishFailure(CONNECTION_LOST_MESSAGE);
     } catch (failure) {
       this.reportError(failure);
     } finally {
@@ -275,15 +314,7 @@ export class RadioAudioHandler extends AppAudioHandler {
   private async dispose(): Promise<void> {
     this.disposed = true;
     await this.player.dispose();
-    for (const subscription of [
-      this.currentIndexSubscription,
-      this.sequenceSubscription,
-      this.trackErrorSubscription,
-      this.playbackEventSubscription,
-      this.icySubscription,
-    ]) {
-      subscription?.unsubscribe();
-    }
+    this.subscriptions.unsubscribe();
     void this.publishIdle();
   }
 
@@ -293,11 +324,14 @@ export class RadioAudioHandler extends AppAudioHandler {
     const index = this.throughShuffle(current);
     const item = this.queue.value[index];
     if (item === undefined) return;
-    const path = extras?.['path'];
-    if (typeof path !== 'string') {
-      throw new TypeError('loadBackgroundImage needs the text extra "path"');
-    }
+    const { path } = backgroundImagePayload(extras);
     this.replaceQueueItem(index, item.copyWith({ artUri: new URL(path) }));
+  }
+
+  private clearNowPlaying(index: number): void {
+    const item = this.queue.value[index];
+    if (item?.displaySubtitle === undefined) return;
+    this.replaceQueueItem(index, new MediaItem({ ...item.fields(), displaySubtitle: undefined }));
   }
 
   /** The index looked up in the shuffle order while shuffle is on; as given otherwise. */

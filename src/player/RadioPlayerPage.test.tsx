@@ -3,9 +3,16 @@ import { createTheme } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../platform/navigation';
 import type { SnackBarRequest } from '../platform/snackbar/SnackBarMessenger';
+import type { MediaItem } from '../platform/media/MediaItem';
+import { FakeStreamPlayer } from '../platform/media/stream/FakeStreamPlayer';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { AudioPlayerState } from './AudioPlayerState';
 import { ErrorInfo } from './ErrorInfo';
+import {
+  CONNECTION_LOST_MESSAGE,
+  RadioAudioHandler,
+  STATION_UNREACHABLE_MESSAGE,
+} from './RadioAudioHandler';
 import { bodyRebuildCondition } from './RadioPlayerPage';
 import { showPlayerError } from './showPlayerError';
 import { renderStationPage, settle } from './testing/renderStationPage';
@@ -219,6 +226,54 @@ describe('player errors', () => {
     fireEvent.pointerUp(alert, { clientY: 160 });
     await waitFor(() => expect(screen.getByRole('alert')).not.toBe(alert));
     expect(screen.getByRole('alert')).toHaveTextContent('Stream broke');
+  });
+
+  /** A page whose Play starts real station handlers over fake stream players. */
+  async function withStationHandlers(setupPlayer: (player: FakeStreamPlayer<MediaItem>) => void) {
+    const players: FakeStreamPlayer<MediaItem>[] = [];
+    const world = renderStationPage({
+      startAudioService: async (store, index, tracks) => {
+        const player = new FakeStreamPlayer<MediaItem>();
+        setupPlayer(player);
+        players.push(player);
+        return new RadioAudioHandler(store, index, tracks, { player });
+      },
+    });
+    await settle();
+    fireEvent.click(button('Play'));
+    await settle();
+    return { ...world, players };
+  }
+
+  const ring = () => within(page()).getByTestId('play-ring').getAttribute('data-spinning');
+  const secondLine = () =>
+    within(page()).getByTestId('now-playing').querySelectorAll('p')[1]?.textContent;
+
+  it('a station that cannot be reached says so, stops the ring, and Play starts it anew', async () => {
+    const { players } = await withStationHandlers((player) =>
+      player.failUri('http://127.0.0.1:18081/first.mp3', 'httpStatus'),
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(STATION_UNREACHABLE_MESSAGE);
+    expect(ring()).toBe('false');
+
+    fireEvent.click(button('Play'));
+    await settle();
+    expect(players).toHaveLength(2);
+  });
+
+  it('a stream that drops says the connection was lost and no longer shows its title', async () => {
+    const { players } = await withStationHandlers(() => {});
+    act(() => players[0].emitIcyTitle('Song - Band'));
+    await settle();
+    expect(secondLine()).toBe('Song - Band');
+
+    act(() => players[0].failCurrentStream('network'));
+    await settle();
+    expect(await screen.findByRole('alert')).toHaveTextContent(CONNECTION_LOST_MESSAGE);
+    expect(secondLine()).toBe('');
+    expect(ring()).toBe('false');
+    expect(button('Play')).toBeEnabled();
+    expect(players[0].openedUris).toHaveLength(1);
   });
 
   it('the messenger sits above the pages: a bar stays shown over the next page', async () => {

@@ -203,22 +203,25 @@ describe('onPlayPressed', () => {
     expect(store.state.playing).toBe(true);
   });
 
-  it('restarts an active page whose handler is idle from the current index', async () => {
-    const w = world();
-    const store = await playing(w);
-    store.onPlayPressed(PAGE, store.state.tracks);
-    await flush();
-    const handler = w.started[0];
-    handler.setQueue(store.state.tracks, store.state.tracks[1]);
-    handler.setPlayback('idle', false);
-    expect(store.state.currentIndex).toBe(1);
-    await store.selectTrack(0);
+  it.each(['idle', 'error'] as const)(
+    'restarts an active page whose handler is %s from the current index',
+    async (processingState) => {
+      const w = world();
+      const store = await playing(w);
+      store.onPlayPressed(PAGE, store.state.tracks);
+      await flush();
+      const handler = w.started[0];
+      handler.setQueue(store.state.tracks, store.state.tracks[1]);
+      handler.setPlayback(processingState, false);
+      expect(store.state.currentIndex).toBe(1);
+      await store.selectTrack(0);
 
-    store.onPlayPressed(PAGE, []);
-    await flush();
-    expect(w.startAudioService).toHaveBeenCalledTimes(2);
-    expect(w.startAudioService.mock.calls[1].slice(1)).toEqual([1, store.state.tracks]);
-  });
+      store.onPlayPressed(PAGE, []);
+      await flush();
+      expect(w.startAudioService).toHaveBeenCalledTimes(2);
+      expect(w.startAudioService.mock.calls[1].slice(1)).toEqual([1, store.state.tracks]);
+    },
+  );
 
   it.each(['loading', 'buffering', 'ready', 'completed'] as const)(
     'only resumes an active page in the processing state %s',
@@ -400,6 +403,31 @@ describe('activity', () => {
     expect(store.state.isActive).toBe(true);
   });
 
+  // An attached page heard no errors: a stream that dropped after the page was opened again
+  // left it spinning, without a word.
+  it.each([
+    { name: 'an error from before the attach is not heard again', failed: false },
+    { name: 'the error a handler gave up with is heard at once', failed: true },
+  ])('a page opened while its station plays hears its errors: $name', async ({ failed }) => {
+    const w = world();
+    const running = new FakeAudioHandler(w.playingPageStore);
+    const queue = tracksOf('a');
+    running.setQueue(queue, queue[0]);
+    running.setPlayback(failed ? 'error' : 'ready', false);
+    running.fail(new ErrorInfo('Player Error', 'gave up'));
+    w.holder.handler = running;
+    w.playingPageStore.setPlayingPage(PAGE);
+    const store = storeIn(w);
+    await flush();
+    expect(store.state.isActive).toBe(true);
+    expect(store.state.status).toBe(failed ? ActivePlayerStatus.error : ActivePlayerStatus.initial);
+    expect(store.state.processingState).toBe(failed ? 'error' : 'ready');
+
+    running.fail(new ErrorInfo('Player Error', 'later'));
+    expect(store.state.status).toBe(ActivePlayerStatus.error);
+    expect(store.state.errorInfo.message).toBe('later');
+  });
+
   it.each([
     [OTHER, false],
     ['stopped', false],
@@ -411,6 +439,42 @@ describe('activity', () => {
     const store = storeIn(w);
     w.playingPageStore.setPlayingPage(routeId);
     expect(store.state.isActive).toBe(active);
+  });
+
+  // A handler that gave up may already have taken its current item out of the queue, so no
+  // snapshot brings its state: the error does, or the page kept waiting for sound.
+  it("an error brings the handler's processing state, and a new start clears the error", async () => {
+    const w = world();
+    const store = storeIn(w);
+    await store.startStation(PAGE, 0, tracksOf('a'));
+    const handler = w.started[0];
+    handler.setQueue(store.state.tracks, tracksOf('a')[0]);
+    handler.setPlayback('error', false);
+    handler.fail(new ErrorInfo('Player Error', 'lost'));
+    expect(store.state.processingState).toBe('error');
+    expect(store.state.status).toBe(ActivePlayerStatus.error);
+
+    await store.startStation(PAGE, 0, tracksOf('a'));
+    expect(store.state.status).toBe(ActivePlayerStatus.initial);
+    expect(w.started[1].errors.hasValue).toBe(false);
+  });
+
+  it('hears only the latest handler after a restart, and none after closing', async () => {
+    const w = world();
+    const store = storeIn(w);
+    await store.startStation(PAGE, 0, tracksOf('a'));
+    await store.startStation(PAGE, 0, tracksOf('a'));
+    const [first, second] = w.started;
+    const states = recorded(store);
+    first.setPlayback('ready', false);
+    first.fail(new ErrorInfo('Player Error', 'old'));
+    expect(states).toEqual([]);
+
+    store.close();
+    second.setPlayback('ready', false);
+    second.fail(new ErrorInfo('Player Error', 'late'));
+    w.playingPageStore.setPlayingPage(OTHER);
+    expect(states).toEqual([]);
   });
 
   it('closing lets go of the handler without stopping it', async () => {

@@ -16,22 +16,9 @@ export class RadioPlayerStore extends AudioPlayerStore {
     super(pageRouteId, playingPageStore, applicationId, options);
     if (playingPageStore.state.routeId === pageRouteId) void this.attachToHandler();
     // Later states only: the current one was looked at just above.
-    this.routeSubscription = playingPageStore.stream.subscribe((state) =>
-      this.onActivePageChanged(state),
+    this.subscriptions.set(
+      'route',
+      playingPageStore.stream.subscribe((state) => this.onActivePageChanged(state)),
     );
-  }
-
-  override close(): void {
-    for (const subscription of [
-      this.mediaSubscription,
-      this.routeSubscription,
-      this.playingSubscription,
-      this.durationSubscription,
-      this.positionSubscription,
-      this.errorSubscription,
-    ]) {
-      subscription?.unsubscribe();
-    }
-    super.close();
   }
 }

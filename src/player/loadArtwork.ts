@@ -1,5 +1,5 @@
 import { temporaryFiles, type TemporaryFiles } from '../platform/files/TemporaryFiles';
-import { CustomActions } from './AppAudioHandler';
+import { CustomActions } from './AppCustomActions';
 import type { HandlerHolderOwner } from './AudioHandlerHolder';
 
 /** The player's picture, shipped with the app. */
@@ -36,5 +36,5 @@ export async function loadArtwork(
 
   const handler = store.handlerHolder?.handler;
   if (!handler) throw new Error('loadArtwork: the store holds no audio handler');
-  await handler.customAction(CustomActions.loadBackgroundImage, { path: `file:///${path}` });
+  await handler.sendCustomAction(CustomActions.loadBackgroundImage, { path: `file:///${path}` });
 }

@@ -29,11 +29,31 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context that fails nothing silently: page errors are collected for the test. */
+/**
+ * Marks the privacy notice as shown before the app starts, as after a first visit, so specs about
+ * something else are not met by it. A key already stored is left as it is.
+ */
+export async function acceptPrivacyNoticeBeforeStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      const key = 'pref:launchNoticeShown';
+      if (localStorage.getItem(key) === null) {
+        localStorage.setItem(key, JSON.stringify({ t: 'bool', v: true }));
+      }
+    } catch {
+      // about:blank and other opaque origins have no storage; the app is not there.
+    }
+  });
+}
+
+/**
+ * A phone-sized context that fails nothing silently: page errors are collected for the test.
+ * The privacy notice counts as already shown unless `firstVisit` is set.
+ */
 export async function openPhonePage(
   browser: Browser,
   url: string,
-  options: { locale?: string } = {},
+  options: { locale?: string; firstVisit?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; pageErrors: Error[] }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -42,6 +62,7 @@ export async function openPhonePage(
     hasTouch: true,
     locale: options.locale ?? 'en-US',
   });
+  if (options.firstVisit !== true) await acceptPrivacyNoticeBeforeStart(context);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

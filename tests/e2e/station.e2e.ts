@@ -159,9 +159,11 @@ describe('a station', () => {
     const failing = await openStation(page, 'Archipelago Radio');
     await failing.getByRole('button', { name: 'Play' }).click();
     // The stream answers 500: no sound comes; the page is the playing one with nothing loaded,
-    // so its ring waits and Play starts the station again.
+    // its ring stops once the player gave up, and Play starts the station again.
     await failing.getByRole('button', { name: 'Play' }).waitFor({ timeout: 15_000 });
-    expect(await failing.getByTestId('play-ring').getAttribute('data-spinning')).toBe('true');
+    await expect
+      .poll(() => failing.getByTestId('play-ring').getAttribute('data-spinning'))
+      .toBe('false');
     expect((await audioClocks(page)).every((c) => c.paused || c.time === 0)).toBe(true);
 
     await backToDashboard(page);

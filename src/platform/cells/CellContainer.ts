@@ -242,9 +242,9 @@ export class CellContainer {
   }
 
   /** True when the cell has been computed in this container or the one that answers for it. */
-  isCreated(cell: Cell<unknown>): boolean {
-    const owner = this.owner(cell);
-    return owner.elements.has(cell);
+  isCreated<T>(cell: Cell<T>): boolean {
+    const key = cell as Cell<unknown>;
+    return this.owner(key).elements.has(key);
   }
 
   get isDisposed(): boolean {

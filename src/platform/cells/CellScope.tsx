@@ -18,6 +18,11 @@ export interface CellScopeProps {
   overrides?: readonly CellOverride[];
   /** Serve cells from this container (kept by its owner) instead of making one. */
   container?: CellContainer;
+  /**
+   * Nest under this container instead of the nearest scope above (a dialog drawn elsewhere in
+   * the tree that must share the cells of the view that opened it).
+   */
+  parent?: CellContainer;
   children?: ReactNode;
 }
 
@@ -25,8 +30,10 @@ export interface CellScopeProps {
  * Makes a container for its subtree, nested under the nearest scope above it, so cells not
  * overridden here are shared with the parent; the container is disposed with the scope.
  */
-export function CellScope({ overrides, container, children }: CellScopeProps): ReactNode {
-  const parent = useContext(CellContainerContext);
+export function CellScope(props: CellScopeProps): ReactNode {
+  const { overrides, container, children } = props;
+  const above = useContext(CellContainerContext);
+  const parent = props.parent ?? above;
   const [own, setOwn] = useState(() =>
     container ? undefined : new CellContainer({ parent, overrides }),
   );

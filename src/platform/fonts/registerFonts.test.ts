@@ -27,7 +27,7 @@ describe('registerFonts', () => {
   it('declares only Latin subsets of the text faces, each with its range', () => {
     registerFonts();
     const text = fontRules().filter((rule) => !rule.includes(FONT_AWESOME_SOLID_FAMILY));
-    expect(text).toHaveLength(10);
+    expect(text).toHaveLength(12);
     for (const rule of text) {
       expect(rule).toMatch(/(roboto|lato)-latin(-ext)?-\d00-normal\.woff2/);
       expect(rule).toMatch(/unicode-range:U\+/);

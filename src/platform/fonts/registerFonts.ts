@@ -1,10 +1,12 @@
 // The app's typefaces, shipped as files so the app draws the same text offline: Roboto for the
-// material type scale, Lato for the station tiles, and the Font Awesome 5 solid glyphs under the
-// family name the app's icon data refers to. Only the Latin subsets in the weights the pages use
-// are declared; a browser fetches a face only once text needs it, and other scripts fall back to
-// the system's fonts.
+// material type scale, Lato for the station tiles (700) and the drawer's header (300), and the
+// Font Awesome 5 solid glyphs under the family name the app's icon data refers to. Only the
+// Latin subsets in the weights the pages use are declared; a browser fetches a face only once
+// text needs it, and other scripts fall back to the system's fonts.
 import faSolidUrl from '@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2?url';
+import latoLatin300 from '@fontsource/lato/files/lato-latin-300-normal.woff2?url';
 import latoLatin700 from '@fontsource/lato/files/lato-latin-700-normal.woff2?url';
+import latoLatinExt300 from '@fontsource/lato/files/lato-latin-ext-300-normal.woff2?url';
 import latoLatinExt700 from '@fontsource/lato/files/lato-latin-ext-700-normal.woff2?url';
 import robotoLatin300 from '@fontsource/roboto/files/roboto-latin-300-normal.woff2?url';
 import robotoLatin400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
@@ -50,6 +52,8 @@ const faces: readonly FontFace[] = [
     { family: 'Roboto', weight, url: latinExt, unicodeRange: LATIN_EXT, display: 'swap' as const },
     { family: 'Roboto', weight, url: latin, unicodeRange: LATIN, display: 'swap' as const },
   ]),
+  { family: 'Lato', weight: 300, url: latoLatinExt300, unicodeRange: LATIN_EXT, display: 'swap' },
+  { family: 'Lato', weight: 300, url: latoLatin300, unicodeRange: LATIN, display: 'swap' },
   { family: 'Lato', weight: 700, url: latoLatinExt700, unicodeRange: LATIN_EXT, display: 'swap' },
   { family: 'Lato', weight: 700, url: latoLatin700, unicodeRange: LATIN, display: 'swap' },
   // Block rendering of icon glyphs until the font is there, so no stray letters show.

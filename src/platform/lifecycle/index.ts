@@ -1,2 +1,3 @@
 export * from './AppLifecycle';
 export * from './whenPageSettled';
+export * from './requestAppClose';

@@ -4,6 +4,7 @@ import { BaseAudioHandler } from './BaseAudioHandler';
 import type { Duration } from './Duration';
 import { MediaItem } from './MediaItem';
 import { MediaService } from './MediaService';
+import type { AudioProcessingState } from './MediaEnums';
 import type { MediaServiceConfig } from './MediaServiceConfig';
 import type { MediaSessionLike } from './MediaSessionBinding';
 import { PlaybackState } from './PlaybackState';
@@ -34,9 +35,17 @@ class FakeMediaSession implements MediaSessionLike {
   }
 }
 
-/** A handler that records calls and lets the test publish. */
+const QUEUE = ['a', 'b', 'c'].map((id) => new MediaItem({ id, title: id }));
+
+/** A handler that records calls and lets the test publish; it starts ready in mid-queue. */
 class RecordingHandler extends BaseAudioHandler {
   readonly calls: string[] = [];
+  constructor(processingState: AudioProcessingState = 'ready') {
+    super();
+    this.publishQueue(QUEUE);
+    this.publishMediaItem(QUEUE[1]);
+    this.publishPlaybackState(new PlaybackState({ processingState }));
+  }
   override async play() {
     this.calls.push('play');
   }
@@ -60,6 +69,9 @@ class RecordingHandler extends BaseAudioHandler {
   }
   setState(state: PlaybackState) {
     this.publishPlaybackState(state);
+  }
+  setQueue(queue: readonly MediaItem[]) {
+    this.publishQueue(queue);
   }
 }
 
@@ -200,6 +212,57 @@ describe('MediaService', () => {
     expect(session.playbackState).toBe('none');
   });
 
+  // The system's Play after a Stop used to open the stopped handler's stream again, beside the
+  // page's next start.
+  it.each(['idle', 'error'] as const)(
+    'takes everything off the session when the handler goes %s, and puts it back when it plays',
+    async (processingState) => {
+      const { service, session } = setup();
+      const handler = await service.start(config, () => new RecordingHandler());
+      handler.setState(new PlaybackState({ processingState }));
+      expect(session.handlers.size).toBe(0);
+      expect(session.metadata).toBeNull();
+      expect(session.playbackState).toBe('none');
+      handler.setItem(new MediaItem({ id: 'b', title: 'New title' }));
+      expect(session.metadata).toBeNull();
+
+      handler.setState(new PlaybackState({ processingState: 'loading' }));
+      expect([...session.handlers.keys()].sort()).toEqual([...ALL_ACTIONS].sort());
+      expect(session.metadata).toMatchObject({ title: 'New title' });
+    },
+  );
+
+  it('shows a handler that starts idle only once it loads', async () => {
+    const { service, session } = setup();
+    const handler = await service.start(config, () => new RecordingHandler('idle'));
+    expect(session.handlers.size).toBe(0);
+    expect(session.metadata).toBeNull();
+    handler.setState(new PlaybackState({ processingState: 'buffering' }));
+    expect(session.handlers.has('play')).toBe(true);
+    expect(session.playbackState).toBe('paused');
+  });
+
+  it.each([
+    { current: 'a', queue: ['a', 'b', 'c'], offered: ['nexttrack'] },
+    { current: 'c', queue: ['a', 'b', 'c'], offered: ['previoustrack'] },
+    { current: 'b', queue: ['a', 'b', 'c'], offered: ['nexttrack', 'previoustrack'] },
+    { current: 'a', queue: ['a'], offered: [] },
+    { current: 'a', queue: ['a', 'b'], repeatMode: 'all', offered: ['nexttrack', 'previoustrack'] },
+  ] as const)(
+    'offers next and previous only where there is one: $current in $queue',
+    async ({ current, queue, offered, ...rest }) => {
+      const { service, session } = setup();
+      const handler = await service.start(config, () => new RecordingHandler());
+      const items = queue.map((id) => new MediaItem({ id, title: id }));
+      handler.setQueue(items);
+      handler.setItem(items[queue.indexOf(current as never)]);
+      const repeatMode = 'repeatMode' in rest ? rest.repeatMode : 'none';
+      handler.setState(new PlaybackState({ processingState: 'ready', repeatMode }));
+      const skips = [...session.handlers.keys()].filter((a) => a.endsWith('track')).sort();
+      expect(skips).toEqual(offered);
+    },
+  );
+
   it('reports a failing handler operation instead of leaving it unhandled', async () => {
     const reportError = vi.fn();
     const session = new FakeMediaSession();
@@ -208,7 +271,7 @@ describe('MediaService', () => {
       createMetadata: (init) => init as unknown as MediaMetadata,
       reportError,
     });
-    class FailingHandler extends BaseAudioHandler {
+    class FailingHandler extends RecordingHandler {
       override async play() {
         throw new Error('refused');
       }

@@ -1,3 +1,4 @@
+import { errorReporter } from '../errors/errorSink';
 import type { TemporaryFiles } from '../files/TemporaryFiles';
 import { temporaryFiles } from '../files/TemporaryFiles';
 import type { BaseAudioHandler } from './BaseAudioHandler';
@@ -65,7 +66,7 @@ export class MediaService {
       createMetadata: this.options.createMetadata ?? defaultCreateMetadata,
       files: this.options.files ?? temporaryFiles,
       revokeObjectURL: this.options.revokeObjectURL ?? ((url) => URL.revokeObjectURL(url)),
-      reportError: this.options.reportError ?? ((error) => console.error('[media]', error)),
+      reportError: this.options.reportError ?? errorReporter('media'),
     };
   }
 }

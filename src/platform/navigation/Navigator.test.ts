@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setErrorSink } from '../errors/errorSink';
 import { ModalRoute } from './ModalRoute';
 import { Navigator } from './Navigator';
 import type { NavigatorObserver } from './NavigatorObserver';
@@ -69,8 +70,9 @@ describe('Navigator', () => {
     expect(seen[2]).toBe('pop top=/home');
   });
 
-  it('keeps telling the other observers when one throws, and logs the failure', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  it('keeps telling the other observers when one throws, and reports the failure', () => {
+    const sink = vi.fn();
+    const restoreSink = setErrorSink(sink);
     const later = vi.fn();
     const nav = new Navigator({
       routes: table,
@@ -84,8 +86,12 @@ describe('Navigator', () => {
       ],
     });
     void nav.pushNamed('/home');
+    restoreSink();
     expect(later).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith('[developer] Navigator observer failed', expect.any(Error));
+    expect(sink).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'boom' }),
+      'navigator observer',
+    );
   });
 
   it('completes a route with the value it is popped with', async () => {

@@ -1,9 +1,10 @@
 import DialogActions from '@mui/material/DialogActions';
 import Button from '@mui/material/Button';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { lazy, StrictMode, Suspense, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryHistory } from './MemoryHistory';
+import { ModalRoute } from './ModalRoute';
 import type { Navigator } from './Navigator';
 import { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
@@ -424,6 +425,28 @@ describe('NavigatorView', () => {
       fireEvent.click(screen.getByRole('menuitem', { name: 'About' }));
       await expect(menu).resolves.toBe('about');
       expect(nav().routes).toHaveLength(1);
+    });
+
+    it('steps back while a modal route is above it, and comes back with the focus inside', async () => {
+      const { nav } = mount();
+      act(
+        () =>
+          void showDialog(nav(), () => <Counter label="lower" />, { barrierDismissible: false }),
+      );
+      fireEvent.click(screen.getByRole('button', { name: /lower 0/ }));
+      // A full-screen overlay of its own making, not an MUI modal.
+      const overlay = new ModalRoute({ builder: () => <button>Close overlay</button> });
+      act(() => void nav().push(overlay));
+      const close = await screen.findByRole('button', { name: 'Close overlay' });
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      act(() => close.focus());
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(close).toHaveFocus();
+
+      act(() => nav().removeRoute(overlay));
+      const lower = await screen.findByRole('dialog');
+      expect(within(lower).getByRole('button', { name: /lower 1/ })).toBeInTheDocument();
+      await waitFor(() => expect(lower.contains(document.activeElement)).toBe(true));
     });
   });
 });

@@ -2,6 +2,7 @@ import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
 import { ModalRoute, type ModalRouteProps } from './ModalRoute';
 import type { Navigator } from './Navigator';
+import { useRouteIsCurrent } from './hooks';
 
 export interface ShowDialogOptions {
   /** Whether a tap outside the dialog closes it; true unless told otherwise. */
@@ -24,17 +25,37 @@ export function showDialog<T = unknown>(
       label: 'dialog',
       barrierDismissible: options.barrierDismissible ?? true,
       builder: (props) => (
-        <Dialog
-          {...options.dialogProps}
-          open={!props.covered}
-          keepMounted
-          onClose={(_event, reason) =>
-            reason === 'backdropClick' ? props.onBarrierDismiss() : props.onBack()
-          }
-        >
+        <DialogSurface dialogProps={options.dialogProps} route={props}>
           {builder(props)}
-        </Dialog>
+        </DialogSurface>
       ),
     }),
+  );
+}
+
+function DialogSurface<T>({
+  dialogProps,
+  route,
+  children,
+}: {
+  dialogProps: ShowDialogOptions['dialogProps'];
+  route: ModalRouteProps<T>;
+  children: ReactNode;
+}): ReactNode {
+  // A dialog steps back while another route is above it (a second dialog, a full-screen ad): it
+  // hides, keeping its state, so it neither covers nor hides from screen readers the buttons
+  // above it, nor pulls the focus back to itself; it shows again, focus inside, once on top.
+  const isCurrent = useRouteIsCurrent();
+  return (
+    <Dialog
+      {...dialogProps}
+      open={!route.covered && isCurrent}
+      keepMounted
+      onClose={(_event, reason) =>
+        reason === 'backdropClick' ? route.onBarrierDismiss() : route.onBack()
+      }
+    >
+      {children}
+    </Dialog>
   );
 }

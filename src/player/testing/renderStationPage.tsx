@@ -38,6 +38,8 @@ export interface StationPageSetup {
   readonly links?: readonly string[];
   readonly holder?: AudioHandlerHolder;
   readonly playingPageStore?: PlayingPageStore;
+  /** Starts real handlers in place of the fakes (`started` then stays empty). */
+  readonly startAudioService?: AudioPlayerStoreOptions['startAudioService'];
 }
 
 /**
@@ -66,7 +68,7 @@ export function renderStationPage(setup: StationPageSetup = {}): StationPageWorl
   );
   const storeOptions: AudioPlayerStoreOptions = {
     holder,
-    startAudioService,
+    startAudioService: setup.startAudioService ?? startAudioService,
     loadArtwork: async () => {},
   };
   const key = new NavigatorKey();

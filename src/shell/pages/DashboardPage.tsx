@@ -17,6 +17,7 @@ import { appBarElevation } from '../core/appBarElevation';
 import { useAppConfig } from '../core/AppConfigContext';
 import { NestedScrollOverlapContext } from '../core/NestedScrollOverlap';
 import { SearchModeController, SearchModeOff, SearchModeOn } from '../core/SearchModeController';
+import { AppBarTitle } from './AppBarTitle';
 import { CollapsingAppBar, headerExtent } from './CollapsingAppBar';
 import { CrossFade } from './CrossFade';
 import { dashboardTiles } from './dashboardTiles';
@@ -121,7 +122,7 @@ export function DashboardBody(props: {
             elevation={appBarElevation(theme)}
             forceElevated={offset > 0}
             actions={dashboardAppBarActions(config)}
-            title={config.title}
+            title={<AppBarTitle title={config.title} />}
             onSearch={onSearch}
             shrinkOffset={headerRevealed ? 0 : Math.min(offset, extent)}
             onOpenDrawer={openDrawer}

@@ -1,10 +1,13 @@
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { BannerAdSlot } from '../../ads/BannerAdSlot';
 import type { AppDrawer } from '../../definition/AppDrawer';
 import type { PageConfig } from '../../definition/PageConfig';
+import { useLocalHistoryEntry } from '../../platform/navigation/hooks';
+import { passTapThrough } from '../../platform/ui/passTapThrough';
+import { AppDrawerView } from './AppDrawerView';
 import { useRatingHook } from './useRatingHook';
 
 export interface PageFrameProps {
@@ -30,6 +33,8 @@ export function PageFrame({ page, theme, drawer, children }: PageFrameProps): Re
   const outer = useTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const withDrawer = hasDrawer(page);
+  // An open drawer is a back step of the page: back closes it and leaves the page in place.
+  useLocalHistoryEntry(withDrawer && drawerOpen, () => setDrawerOpen(false));
   return (
     <ThemeProvider theme={{ ...theme, direction: outer.direction }}>
       <Box
@@ -57,9 +62,25 @@ export function PageFrame({ page, theme, drawer, children }: PageFrameProps): Re
         </Box>
         {page.bannerEnabled ? <BannerAdSlot page={page} /> : null}
         {withDrawer ? (
-          <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-            <Box component="nav" aria-label={drawer.title} sx={{ width: 304 }} />
-          </Drawer>
+          <SwipeableDrawer
+            open={drawerOpen}
+            onOpen={() => setDrawerOpen(true)}
+            onClose={() => setDrawerOpen(false)}
+            slotProps={{
+              // The edge strip that catches the opening swipe must not swallow taps on the page.
+              swipeArea: { onClick: passTapThrough },
+              paper: {
+                role: 'dialog',
+                'aria-modal': true,
+                'aria-label': 'Navigation menu',
+                sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none' },
+              },
+            }}
+          >
+            <Box component="nav" aria-label={drawer.title} sx={{ height: '100%' }}>
+              <AppDrawerView drawer={drawer} />
+            </Box>
+          </SwipeableDrawer>
         ) : null}
       </Box>
     </ThemeProvider>

@@ -9,6 +9,7 @@ import { SearchStore } from '../../search/SearchStore';
 import { pageActionsWith, type AppBarAction } from '../core/AppBarAction';
 import { appBarElevation } from '../core/appBarElevation';
 import { useAppConfig } from '../core/AppConfigContext';
+import { AppBarTitle } from './AppBarTitle';
 import { CrossFade } from './CrossFade';
 import { PageAppBar, TOOLBAR_HEIGHT } from './PageAppBar';
 import { PageFrame } from './PageFrame';
@@ -62,7 +63,7 @@ function SearchLayer(props: {
           showBackButton={page.navigationMode !== 'none'}
           elevation={elevation}
           actions={pageAppBarActions(page)}
-          title={page.title}
+          title={<AppBarTitle title={page.title} />}
           onSearch={onSearch}
           onOpenDrawer={openDrawer}
         />

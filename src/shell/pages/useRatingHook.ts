@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useMaybeNavigator } from '../../platform/navigation/hooks';
+import type { RatingPromptContext } from '../../rating/RatingPromptContext';
 import { ratingPromptManager } from '../../rating/RatingPromptManager';
 
 /**
@@ -9,7 +10,20 @@ import { ratingPromptManager } from '../../rating/RatingPromptManager';
  */
 export function useRatingHook(): void {
   const navigator = useMaybeNavigator();
+  const mounted = useRef(false);
+  const [context] = useState<RatingPromptContext>(() => ({
+    navigator,
+    get mounted() {
+      return mounted.current;
+    },
+  }));
   useEffect(() => {
-    requestAnimationFrame(() => ratingPromptManager().showRatingPromptIfDue(navigator));
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    requestAnimationFrame(() => ratingPromptManager().showRatingPromptIfDue(context));
   });
 }

@@ -5,6 +5,7 @@ import type { AppConfig } from '../../../definition/AppConfig';
 import { DashboardPageConfig } from '../../../definition/DashboardPageConfig';
 import { kivelaAppConfig } from '../../../definition/kivelaAppConfig';
 import type { PageConfig } from '../../../definition/PageConfig';
+import type { CellOverride } from '../../../platform/cells/Cell';
 import { CellScope } from '../../../platform/cells/CellScope';
 import { NavigatorKey } from '../../../platform/navigation/NavigatorKey';
 import { NavigatorView } from '../../../platform/navigation/NavigatorView';
@@ -26,6 +27,8 @@ export interface RenderInAppOptions {
   /** The page under the route id; by default the page kind's own view. */
   readonly build?: (page: PageConfig) => ReactNode;
   readonly open?: (link: string) => Promise<void>;
+  /** Overrides of the app-wide cells, as start-up gives the language settings. */
+  readonly cells?: readonly CellOverride[];
 }
 
 function defaultBuild(page: PageConfig, open?: (link: string) => Promise<void>): ReactNode {
@@ -56,7 +59,7 @@ export function renderInApp(
     ]),
   );
   const result = render(
-    <CellScope>
+    <CellScope overrides={options.cells}>
       <AppConfigContext.Provider value={app}>
         <StoreProvider token={PageOverlayStore} create={() => new PageOverlayStore()}>
           <NavigatorView

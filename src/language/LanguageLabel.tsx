@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react';
+
+/** The badge's label slot; this app shows nothing in it. */
+export function LanguageLabel(): ReactNode {
+  return <span />;
+}

@@ -1,0 +1,29 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useRef, type ReactNode } from 'react';
+import { useCellContainer } from '../platform/cells/CellScope';
+import { useNavigator } from '../platform/navigation/hooks';
+import { LanguageBadge } from './LanguageBadge';
+import { openLanguagePicker } from './openLanguagePicker';
+
+/** The app bar's language badge; a tap opens the language pop-up anchored at it. */
+export function LanguagePickerButton(): ReactNode {
+  const navigator = useNavigator();
+  const container = useCellContainer();
+  const ref = useRef<HTMLButtonElement | null>(null);
+  return (
+    <ButtonBase
+      ref={ref}
+      aria-label="Language"
+      aria-haspopup="dialog"
+      onClick={() => {
+        if (ref.current) void openLanguagePicker({ navigator, container, button: ref.current });
+      }}
+      sx={{
+        color: 'inherit',
+        '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+      }}
+    >
+      <LanguageBadge onAppBar />
+    </ButtonBase>
+  );
+}

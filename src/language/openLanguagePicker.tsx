@@ -1,0 +1,35 @@
+import type { CellContainer } from '../platform/cells/CellContainer';
+import type { Navigator } from '../platform/navigation/Navigator';
+import { showDialog } from '../platform/navigation/showDialog';
+import { LanguagePickerPopup } from './LanguagePickerPopup';
+
+/** What the picker is opened from: the button's navigator, cells and element. */
+export interface LanguagePickerContext {
+  readonly navigator: Navigator;
+  readonly container: CellContainer;
+  readonly button: HTMLElement;
+}
+
+/**
+ * Opens the language pop-up over the page as a dialog route: a tap on the barrier, the back key
+ * or a tap on the badge closes it. Returns once it is shown, not when it closes.
+ */
+export async function openLanguagePicker(context: LanguagePickerContext): Promise<void> {
+  const { navigator, container, button } = context;
+  void showDialog(
+    navigator,
+    ({ close }) => <LanguagePickerPopup container={container} button={button} onClose={close} />,
+    {
+      dialogProps: {
+        fullScreen: true,
+        slotProps: {
+          paper: {
+            'aria-label': 'Language',
+            'aria-labelledby': undefined,
+            sx: { bgcolor: 'transparent', boxShadow: 'none', pointerEvents: 'none' },
+          },
+        },
+      },
+    },
+  );
+}

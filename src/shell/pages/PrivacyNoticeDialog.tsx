@@ -1,0 +1,67 @@
+import Box from '@mui/material/Box';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useMemo, type ReactNode } from 'react';
+import type { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
+import { HtmlView } from '../../platform/html/HtmlView';
+import { decodeNoticeBody } from './decodeNoticeBody';
+import { openNoticeLink } from './openNoticeLink';
+
+export interface PrivacyNoticeDialogProps {
+  readonly notice: PrivacyNoticeConfig;
+  readonly actions: readonly ReactNode[];
+  /** Names the dialog: the id its title carries. */
+  readonly titleId: string;
+}
+
+const BODY_STYLE = { body: { margin: 0, padding: 0 } } as const;
+
+// As wide as the screen asks, narrowed by the dialog; links in the theme's colour, since the
+// browser's default blue is hard to read on a dark dialog.
+const noticeBoxSx = {
+  width: '100vw',
+  maxWidth: '100%',
+  mx: 'auto',
+  typography: 'body2',
+  '& a': { color: 'primary.main' },
+} as const;
+
+/**
+ * The notice as an alert dialog: its title, its HTML body scrolling between the title and the
+ * actions, which stay in place.
+ */
+export function PrivacyNoticeDialog({
+  notice,
+  actions,
+  titleId,
+}: PrivacyNoticeDialogProps): ReactNode {
+  const body = useMemo(() => decodeOrReport(notice.body), [notice.body]);
+  return (
+    <>
+      <DialogTitle id={titleId}>{notice.title}</DialogTitle>
+      <DialogContent>
+        {body === undefined ? (
+          <DialogContentText>This notice could not be shown.</DialogContentText>
+        ) : (
+          <Box sx={noticeBoxSx}>
+            <HtmlView data={body} style={BODY_STYLE} onLinkTap={openNoticeLink} />
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions>{actions}</DialogActions>
+    </>
+  );
+}
+
+// A broken body goes to crash reporting as an uncaught error would; the dialog still shows its
+// title and its button, so it can be closed.
+function decodeOrReport(body: string): string | undefined {
+  try {
+    return decodeNoticeBody(body);
+  } catch (error) {
+    if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+    return undefined;
+  }
+}
