@@ -14,7 +14,7 @@ import {
 } from 'node:net';
 import { createServer as createTlsServer } from 'node:tls';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isPrivateAddress } from './AddressPolicy.ts';
+import { addressKind } from './AddressPolicy.ts';
 import { createStreamRelay, type StreamRelayOptions } from './StreamRelay.ts';
 
 // Every upstream here is a raw TCP server on loopback, so a test can answer exactly as a
@@ -311,8 +311,8 @@ describe('stream relay redirects', () => {
   // Loopback stands in for the internet here: only 127.0.0.1 counts as public, so every other
   // private address stays refused, which shows the check runs on every hop after resolution.
   const publicLoopback = {
-    isPrivateAddress: (address: string) =>
-      address !== '127.0.0.1' && address !== '::ffff:127.0.0.1' && isPrivateAddress(address),
+    addressKind: (address: string) =>
+      address === '127.0.0.1' || address === '::ffff:127.0.0.1' ? 'public' : addressKind(address),
     resolveHost: async (hostname: string) => {
       const table: Record<string, string> = {
         'radio.test': '127.0.0.1',
@@ -344,6 +344,34 @@ describe('stream relay redirects', () => {
     expect((await fetch(link)).statusCode).toBe(502);
     expect(inside.requests).toEqual([]);
   });
+
+  // Here 127.0.0.3 stands in for the cloud metadata address and 127.0.0.4 for the office
+  // network; 127.0.0.1 and 127.0.0.2 stay loopback, the kind of the configured link.
+  const otherKinds = {
+    addressKind: (address: string) =>
+      address.endsWith('127.0.0.3')
+        ? 'link-local'
+        : address.endsWith('127.0.0.4')
+          ? 'private'
+          : addressKind(address),
+  } as const;
+
+  it.each([
+    ['another loopback address', '127.0.0.2', 200],
+    ['a link-local address', '127.0.0.3', 502],
+    ['a private address', '127.0.0.4', 502],
+  ])(
+    'lets a loopback link redirect to %s only when it is loopback',
+    async (_case, host, status) => {
+      const target = await upstream(answers(audioHead()), host);
+      const hop = await upstream(redirectTo(target.url));
+      const fetch = await relay([hop.url], otherKinds);
+      const response = await fetch(hop.url);
+      expect(response.statusCode).toBe(status);
+      await text(response);
+      expect(target.requests).toHaveLength(status === 200 ? 1 : 0);
+    },
+  );
 
   it('refuses a configured name that resolves to a private address', async () => {
     const fetch = await relay(['http://rebind.test/stream'], publicLoopback);

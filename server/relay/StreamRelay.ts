@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isPrivateAddress } from './AddressPolicy.ts';
+import { addressKind, type AddressKind } from './AddressPolicy.ts';
 import { ClientRelayLimiter } from './ClientRelayLimiter.ts';
 import { resolveWithDns, type ResolveHost } from './GuardedConnection.ts';
 import { statusForRelayError } from './RelayError.ts';
@@ -15,7 +15,7 @@ export interface StreamRelayOptions {
   /** A live body has no total timeout: it ends only when nothing moves for this long. */
   readonly idleTimeoutMs: number;
   readonly userAgent: string;
-  readonly isPrivateAddress: (address: string) => boolean;
+  readonly addressKind: (address: string) => AddressKind;
   readonly resolveHost: ResolveHost;
   /** Certificate roots in place of the system's (PEM); only tests set it. */
   readonly trustedCa?: string;
@@ -27,7 +27,7 @@ export const DEFAULT_RELAY_OPTIONS: StreamRelayOptions = {
   firstByteTimeoutMs: 15_000,
   idleTimeoutMs: 30_000,
   userAgent: 'Kivela-Relay/1.6',
-  isPrivateAddress,
+  addressKind,
   resolveHost: resolveWithDns,
 };
 

@@ -1,5 +1,5 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { isPrivateLinkHost } from './AddressPolicy.ts';
+import { linkHostKind, type AddressKind } from './AddressPolicy.ts';
 import { connectGuarded, type ConnectionPolicy, type ResolveHost } from './GuardedConnection.ts';
 import { IcyStatusLineSocket } from './IcyStatusLineSocket.ts';
 import { RelayError } from './RelayError.ts';
@@ -13,7 +13,7 @@ export interface UpstreamOptions {
   readonly connectTimeoutMs: number;
   /** Per hop: from the connection until the response head. */
   readonly firstByteTimeoutMs: number;
-  readonly isPrivateAddress: (address: string) => boolean;
+  readonly addressKind: (address: string) => AddressKind;
   readonly resolveHost: ResolveHost;
   /** Certificate roots in place of the system's (PEM); only tests set it. */
   readonly trustedCa?: string;
@@ -37,8 +37,8 @@ export async function openUpstream(
 ): Promise<IncomingMessage> {
   let url = new URL(link);
   const policy: ConnectionPolicy = {
-    allowPrivate: isPrivateLinkHost(url.hostname, options.isPrivateAddress),
-    isPrivateAddress: options.isPrivateAddress,
+    linkKind: linkHostKind(url.hostname, options.addressKind),
+    addressKind: options.addressKind,
     resolveHost: options.resolveHost,
   };
   for (let redirects = 0; ; redirects += 1) {
