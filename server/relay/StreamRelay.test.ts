@@ -246,6 +246,11 @@ describe('stream relay requests', () => {
       502,
     ],
     ['a 500 as ICY', 'ICY 500 Internal\r\nContent-Type: audio/mpeg\r\n\r\n', 502],
+    [
+      'a protocol switch',
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      502,
+    ],
   ])('refuses %s and passes none of it on', async (_case, head, status) => {
     const station = await upstream(answers(head, '<html>hi</html>'));
     const fetch = await relay([station.url]);
@@ -253,6 +258,20 @@ describe('stream relay requests', () => {
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(await text(response)).not.toContain('html');
+  });
+
+  it('answers a protocol switch that keeps its socket open with 502, and frees the slot', async () => {
+    const switching = await upstream((socket) =>
+      socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: x\r\nConnection: Upgrade\r\n\r\n'),
+    );
+    const station = await upstream(answers(audioHead()));
+    const fetch = await relay([switching.url, station.url], { maxRelaysPerClient: 2 });
+    for (let i = 0; i < 3; i += 1) {
+      const response = await fetch(switching.url);
+      expect(response.statusCode).toBe(502);
+      await text(response);
+    }
+    expect((await fetch(station.url)).statusCode).toBe(200);
   });
 
   it('plays an https station whose certificate verifies, and refuses one that does not', async () => {

@@ -1,4 +1,5 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { linkHostKind, type AddressKind } from './AddressPolicy.ts';
 import { connectGuarded, type ConnectionPolicy, type ResolveHost } from './GuardedConnection.ts';
 import { IcyStatusLineSocket } from './IcyStatusLineSocket.ts';
@@ -119,7 +120,16 @@ function requestOnce(
           : new RelayError('upstream', error.message),
       );
     });
-    outgoing.on('close', () => clearTimeout(timer));
+    // A protocol switch (101) gets no 'response': Node hands the socket to 'upgrade' listeners
+    // or drops it, and either way only 'close' would follow. Both end in an error here.
+    outgoing.on('upgrade', (response: IncomingMessage, socket: Duplex) => {
+      socket.destroy();
+      outgoing.destroy(new RelayError('upstream', `upstream answered ${response.statusCode}`));
+    });
+    outgoing.on('close', () => {
+      clearTimeout(timer);
+      reject(new RelayError('upstream', 'upstream closed without an answer'));
+    });
     outgoing.end();
   });
 }
