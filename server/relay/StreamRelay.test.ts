@@ -612,6 +612,20 @@ describe('stream relay sharing', () => {
     }
   });
 
+  it('gives each listener its own upstream for a format that cannot be joined mid-stream', async () => {
+    const station = await upstream((socket) => {
+      socket.write('HTTP/1.0 200 OK\r\nContent-Type: application/ogg\r\n\r\nOggS');
+      const timer = setInterval(() => socket.write(Buffer.alloc(1024)), 10);
+      socket.on('close', () => clearInterval(timer));
+    });
+    const fetch = await relay([station.url]);
+    const first = await fetch(station.url);
+    await take(first, 4);
+    const second = await fetch(station.url);
+    expect((await take(second, 4)).subarray(0, 4).toString()).toBe('OggS');
+    expect(station.requests).toHaveLength(2);
+  });
+
   it('cuts off a listener that falls too far behind while the others play on', async () => {
     // 16 MB/s: far more than a paused reader's socket buffers hold, far less than one that
     // reads can take.
