@@ -8,10 +8,10 @@ export class ClientRelayLimiter {
     private readonly maxTotal: number = Infinity,
   ) {}
 
-  /** Takes a slot for the client; returns its release (safe to call twice), 'client' when the
-   * client has all its slots, or 'total' when the server has. */
-  acquire(clientAddress: string): (() => void) | 'client' | 'total' {
-    const key = clientAddress.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  /** Takes a slot for the client (its address, normalized to one spelling); returns its
+   * release (safe to call twice), 'client' when the client has all its slots, or 'total' when
+   * the server has. */
+  acquire(key: string): (() => void) | 'client' | 'total' {
     const count = this.running.get(key) ?? 0;
     if (count >= this.maxPerClient) return 'client';
     if (this.total >= this.maxTotal) return 'total';
