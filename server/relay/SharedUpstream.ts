@@ -31,8 +31,8 @@ const JOINABLE_ESSENCE = /^audio\/(mpeg|mp3|mpeg3|x-mpeg|aac|aacp|x-aac|mp4a-lat
  * go into a ring of recent audio; each listener is written from the ring at its own pace, and
  * one that falls further behind than the ring holds is cut off while the others play on. A
  * joiner starts a burst behind the newest byte, at the start of a run of audio so its metadata
- * count is right. The upstream is paused only while every listener is well behind (one slow
- * listener alone keeps the old backpressure), and closed when the last listener leaves.
+ * count is right. The upstream is paused only while every listener is well behind (so a lone
+ * slow listener slows the upstream rather than being cut), and closed when the last one leaves.
  */
 export class SharedUpstream {
   private readonly listeners = new Set<StationListener>();
@@ -200,7 +200,11 @@ export class SharedUpstream {
 
   /** A listener that makes no progress, in or out, for the idle time fails with the rest. */
   private armIdle(): void {
-    clearTimeout(this.idleTimer);
+    if (this.closed) return;
+    if (this.idleTimer !== undefined) {
+      this.idleTimer.refresh();
+      return;
+    }
     this.idleTimer = setTimeout(() => {
       for (const listener of this.listeners) listener.cut();
       this.close();
