@@ -16,10 +16,10 @@ const stream = Buffer.concat([
 // The runs of audio begin at 0, 4 + 17, 21 + 5 and 30 + 33.
 const runs = [0, 21, 26, 63];
 
-function fed(pieceLength: number): IcyBlockBoundaries {
+function fed(chunkLength: number): IcyBlockBoundaries {
   const boundaries = new IcyBlockBoundaries(4);
-  for (let at = 0; at < stream.length; at += pieceLength) {
-    boundaries.feed(stream.subarray(at, at + pieceLength));
+  for (let at = 0; at < stream.length; at += chunkLength) {
+    boundaries.feed(stream.subarray(at, at + chunkLength));
   }
   return boundaries;
 }
