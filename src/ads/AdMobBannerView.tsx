@@ -1,0 +1,73 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AdSize, AdWidget, BannerAd, type BannerAdListener } from '../platform/ads';
+import { developerLog } from '../platform/log';
+
+export interface AdMobBannerViewProps {
+  readonly adUnitId: string;
+  readonly onImpression: () => void;
+  /** Makes the banner ad; tests hand in a fake of the SDK's. */
+  readonly createBannerAd?: (adUnitId: string, listener: BannerAdListener) => BannerAd;
+}
+
+const createSdkBannerAd = (adUnitId: string, listener: BannerAdListener): BannerAd =>
+  new BannerAd({ size: AdSize.banner, adUnitId, request: {}, listener });
+
+interface AdMobBannerViewState {
+  readonly loaded: boolean;
+  readonly failed: boolean;
+}
+
+/**
+ * A 320x50 banner: an empty box of that size while it loads, the ad once loaded, nothing after a
+ * failed load. It loads once, when it starts, and disposes its ad when it goes away.
+ */
+export function AdMobBannerView({
+  adUnitId,
+  onImpression,
+  createBannerAd = createSdkBannerAd,
+}: AdMobBannerViewProps): ReactNode {
+  const [state, setState] = useState<AdMobBannerViewState>({ loaded: false, failed: false });
+  const [bannerAd, setBannerAd] = useState<BannerAd | undefined>(undefined);
+  // The slot rebuilds with a new callback each time; the ad reports through the latest one.
+  const impression = useRef(onImpression);
+  useEffect(() => {
+    impression.current = onImpression;
+  }, [onImpression]);
+
+  useEffect(() => {
+    const ad = createBannerAd(adUnitId, {
+      onAdLoaded: () => setState({ loaded: true, failed: false }),
+      onAdFailedToLoad: (failedAd) => {
+        failedAd.dispose();
+        setState({ loaded: false, failed: true });
+      },
+      onAdImpression: (shownAd) => {
+        impression.current();
+        const adapter = shownAd.responseInfo?.mediationAdapterClassName ?? 'null';
+        developerLog(`Admob banner imp ${shownAd.toString()} loaded: ${adapter}`);
+      },
+    });
+    setBannerAd(ad);
+    void ad.load();
+    return () => ad.dispose();
+    // The ad is made once per view: a new unit id in a rebuild keeps the loaded ad.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (state.failed) return null;
+  return (
+    <Box
+      data-testid="banner-ad"
+      sx={{
+        width: AdSize.banner.width,
+        height: AdSize.banner.height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {state.loaded && bannerAd ? <AdWidget ad={bannerAd} /> : null}
+    </Box>
+  );
+}
