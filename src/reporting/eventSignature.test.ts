@@ -1,0 +1,68 @@
+import { createHmac } from 'node:crypto';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { eventSignature, eventSignatureOfText } from './eventSignature';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const repeat = (byte: number, count: number) => new Uint8Array(count).fill(byte);
+const hexToBase64Url = (hex: string) => Buffer.from(hex, 'hex').toString('base64url');
+
+// RFC 2202, section 3: the HMAC-SHA1 test cases (the digest as hex).
+const RFC_2202 = [
+  {
+    key: repeat(0x0b, 20),
+    data: bytes('Hi There'),
+    digest: 'b617318655057264e28bc0b6fb378c8ef146be00',
+  },
+  {
+    key: bytes('Jefe'),
+    data: bytes('what do ya want for nothing?'),
+    digest: 'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79',
+  },
+  {
+    key: repeat(0xaa, 20),
+    data: repeat(0xdd, 50),
+    digest: '125d7342b9ac11cd91a39af48aa17b4f63f175d3',
+  },
+  {
+    key: Uint8Array.from({ length: 25 }, (_, i) => i + 1),
+    data: repeat(0xcd, 50),
+    digest: '4c9007f4026250c6bc8414f9bf50c86c2d7235da',
+  },
+  {
+    key: repeat(0x0c, 20),
+    data: bytes('Test With Truncation'),
+    digest: '4c1a03424b55e07fe7f27be1d58bb9324a9a5a04',
+  },
+  {
+    key: repeat(0xaa, 80),
+    data: bytes('Test Using Larger Than Block-Size Key - Hash Key First'),
+    digest: 'aa4ae5e15272d00e95705637ce8a3b55ed402112',
+  },
+  {
+    key: repeat(0xaa, 80),
+    data: bytes('Test Using Larger Than Block-Size Key and Larger Than One Block-Size Data'),
+    digest: 'e8e99d0f45237d786d6bbaa7965c7808bbff1a91',
+  },
+];
+
+describe('eventSignature', () => {
+  it.each(RFC_2202.map((c, i) => ({ ...c, n: i + 1 })))(
+    'matches RFC 2202 test case $n',
+    ({ key, data, digest }) => {
+      expect(eventSignature(key, data)).toBe(hexToBase64Url(digest));
+    },
+  );
+
+  it('is always 27 URL-safe characters without "=", keyed by the UTF-8 bytes of the texts', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'grapheme' }), (key, text) => {
+        const signature = eventSignatureOfText(key, text);
+        expect(signature).toMatch(/^[A-Za-z0-9_-]{27}$/);
+        expect(signature).toBe(
+          createHmac('sha1', Buffer.from(key, 'utf8')).update(text, 'utf8').digest('base64url'),
+        );
+      }),
+    );
+  });
+});
