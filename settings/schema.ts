@@ -143,7 +143,8 @@ function optionalFlag<K extends string>(
 ): Partial<Record<K, boolean>> {
   const record = obj as Record<string, Json>;
   if (!(key in record)) return {};
-  if (typeof record[key] !== 'boolean') throw new SettingsError(`${path}.${key}`, 'must be a boolean');
+  if (typeof record[key] !== 'boolean')
+    throw new SettingsError(`${path}.${key}`, 'must be a boolean');
   return { [key]: record[key] } as Partial<Record<K, boolean>>;
 }
 

@@ -5,7 +5,10 @@ import {
   type InterstitialLoadOptions,
 } from '../platform/ads';
 import { developerLog } from '../platform/log';
-import type { InterstitialProviderOperations, InterstitialScheduler } from './InterstitialScheduler';
+import type {
+  InterstitialProviderOperations,
+  InterstitialScheduler,
+} from './InterstitialScheduler';
 
 /** Loads are refused for this long after a failed one. */
 export const LOAD_BACKOFF_MS = 30_000;

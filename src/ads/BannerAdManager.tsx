@@ -1,10 +1,7 @@
 import type { ReactElement } from 'react';
 import type { AdMobBannerProvider } from '../definition/AdMobBannerProvider';
 import type { PageConfig } from '../definition/PageConfig';
-import {
-  eventAnalyticsClient,
-  type EventParams,
-} from '../platform/analytics/EventAnalyticsClient';
+import { eventAnalyticsClient, type EventParams } from '../platform/analytics/EventAnalyticsClient';
 import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
 import { AdMobBannerView } from './AdMobBannerView';
 import { ADMOB_BANNER_SLOT } from './adSlotNames';
@@ -86,6 +83,9 @@ export function bannerAdManager(): BannerAdManager {
 }
 
 /** Sets the provider's back-reference to the manager. */
-export function attachBannerProvider(provider: AdMobBannerProvider, manager: BannerAdManager): void {
+export function attachBannerProvider(
+  provider: AdMobBannerProvider,
+  manager: BannerAdManager,
+): void {
   provider.manager = manager;
 }

@@ -1,8 +1,4 @@
-import {
-  consentInformation,
-  type ConsentForm,
-  type ConsentInformation,
-} from '../platform/ads';
+import { consentInformation, type ConsentForm, type ConsentInformation } from '../platform/ads';
 import { fallbackConsentManager, type FallbackConsentManager } from './FallbackConsentManager';
 import { outdatedConsentCleaner, type OutdatedConsentCleaner } from './OutdatedConsentCleaner';
 

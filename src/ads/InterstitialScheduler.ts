@@ -1,10 +1,7 @@
 import type { AdMobInterstitialProvider } from '../definition/AdMobInterstitialProvider';
 import type { PageConfig } from '../definition/PageConfig';
 import type { RouteId } from '../definition/RouteId';
-import {
-  eventAnalyticsClient,
-  type EventParams,
-} from '../platform/analytics/EventAnalyticsClient';
+import { eventAnalyticsClient, type EventParams } from '../platform/analytics/EventAnalyticsClient';
 import type { NavigationInterceptor, ProceedStep } from '../shell/core/NavigationInterceptor';
 import { ADMOB_INTERSTITIAL_SLOT } from './adSlotNames';
 import type { InterstitialReporting } from './InterstitialReporting';
@@ -147,9 +144,7 @@ export class InterstitialScheduler implements NavigationInterceptor {
   private networkAllowsShowing(): boolean {
     const reporting = this.deps.reporting();
     if (!reporting.endpoint.enabled) return true;
-    return (
-      reporting.remoteEnabled && reporting.networkSwitches.get(ADMOB_NETWORK_SWITCH) !== false
-    );
+    return reporting.remoteEnabled && reporting.networkSwitches.get(ADMOB_NETWORK_SWITCH) !== false;
   }
 }
 

@@ -2,7 +2,12 @@
 // `AdWidget`, disposed by its owner. Callbacks after dispose are dropped.
 
 import { AdSize, type AdRequest, type LoadAdError, type ResponseInfo } from './AdRequest';
-import { HOUSE_ADAPTER_NAME, localAdNetwork, type Creative, type LocalAdNetwork } from './LocalAdNetwork';
+import {
+  HOUSE_ADAPTER_NAME,
+  localAdNetwork,
+  type Creative,
+  type LocalAdNetwork,
+} from './LocalAdNetwork';
 
 export interface BannerAdListener {
   readonly onAdLoaded?: (ad: BannerAd) => void;

@@ -40,9 +40,9 @@ export function ConsentDialog({ onAnswer }: ConsentDialogProps): ReactNode {
       <DialogTitle id={titleId}>Ads and your data</DialogTitle>
       <DialogContent>
         <DialogContentText id={bodyId}>
-          This app is free because it shows ads. With your consent, the ads may use information
-          from this device, such as how you use the app. Without it you still see ads, chosen
-          without that information. You can answer again after a year.
+          This app is free because it shows ads. With your consent, the ads may use information from
+          this device, such as how you use the app. Without it you still see ads, chosen without
+          that information. You can answer again after a year.
         </DialogContentText>
       </DialogContent>
       <DialogActions>

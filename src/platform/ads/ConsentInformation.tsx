@@ -71,7 +71,10 @@ export class ConsentInformation {
   }
 
   /** Loads the form; it fails when no update has run or the network offers none. */
-  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
+  loadConsentForm(
+    onLoaded: (form: ConsentForm) => void,
+    onFailure: (error: FormError) => void,
+  ): void {
     void (async () => {
       if (!(await this.isConsentFormAvailable())) {
         onFailure(new FormError(1, 'No consent form is available.'));

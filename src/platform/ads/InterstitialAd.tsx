@@ -3,7 +3,12 @@
 
 import type { ReactNode } from 'react';
 import { AdError, type AdRequest, type LoadAdError, type ResponseInfo } from './AdRequest';
-import { HOUSE_ADAPTER_NAME, localAdNetwork, type Creative, type LocalAdNetwork } from './LocalAdNetwork';
+import {
+  HOUSE_ADAPTER_NAME,
+  localAdNetwork,
+  type Creative,
+  type LocalAdNetwork,
+} from './LocalAdNetwork';
 import { InterstitialView } from './InterstitialView';
 import { overlayHost, type OverlayHost } from './OverlayHost';
 
@@ -41,7 +46,7 @@ export interface InterstitialEnvironment {
 
 let nextAdId = 1;
 /** One full-screen ad at a time, as on a phone. */
-let onScreen: InterstitialAd | null = null;
+let adOnScreen = false;
 
 export class InterstitialAd {
   readonly id = nextAdId++;
@@ -89,7 +94,7 @@ export class InterstitialAd {
       ? 'The ad has been disposed.'
       : this.shown
         ? 'The ad has already been shown.'
-        : onScreen
+        : adOnScreen
           ? 'Another full-screen ad is showing.'
           : undefined;
     if (refusal !== undefined) {
@@ -100,7 +105,7 @@ export class InterstitialAd {
       return;
     }
     this.shown = true;
-    onScreen = this;
+    adOnScreen = true;
     const Presenter = this.env.presenter();
     let closing = false;
     const remove = this.env.host().show(
@@ -112,7 +117,7 @@ export class InterstitialAd {
           if (closing) return;
           closing = true;
           remove();
-          onScreen = null;
+          adOnScreen = false;
           this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
         }}
       />,
