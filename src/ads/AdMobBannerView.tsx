@@ -6,12 +6,7 @@ import { developerLog } from '../platform/log';
 export interface AdMobBannerViewProps {
   readonly adUnitId: string;
   readonly onImpression: () => void;
-  /** Makes the banner ad; tests hand in a fake of the SDK's. */
-  readonly createBannerAd?: (adUnitId: string, listener: BannerAdListener) => BannerAd;
 }
-
-const createSdkBannerAd = (adUnitId: string, listener: BannerAdListener): BannerAd =>
-  new BannerAd({ size: AdSize.banner, adUnitId, request: {}, listener });
 
 interface AdMobBannerViewState {
   readonly loaded: boolean;
@@ -22,11 +17,7 @@ interface AdMobBannerViewState {
  * A 320x50 banner: an empty box of that size while it loads, the ad once loaded, nothing after a
  * failed load. It loads once, when it starts, and disposes its ad when it goes away.
  */
-export function AdMobBannerView({
-  adUnitId,
-  onImpression,
-  createBannerAd = createSdkBannerAd,
-}: AdMobBannerViewProps): ReactNode {
+export function AdMobBannerView({ adUnitId, onImpression }: AdMobBannerViewProps): ReactNode {
   const [state, setState] = useState<AdMobBannerViewState>({ loaded: false, failed: false });
   const [bannerAd, setBannerAd] = useState<BannerAd | undefined>(undefined);
   // The slot rebuilds with a new callback each time; the ad reports through the latest one.
@@ -36,7 +27,7 @@ export function AdMobBannerView({
   }, [onImpression]);
 
   useEffect(() => {
-    const ad = createBannerAd(adUnitId, {
+    const listener: BannerAdListener = {
       onAdLoaded: () => setState({ loaded: true, failed: false }),
       onAdFailedToLoad: (failedAd) => {
         failedAd.dispose();
@@ -47,7 +38,8 @@ export function AdMobBannerView({
         const adapter = shownAd.responseInfo?.mediationAdapterClassName ?? 'null';
         developerLog(`Admob banner imp ${shownAd.toString()} loaded: ${adapter}`);
       },
-    });
+    };
+    const ad = new BannerAd({ size: AdSize.banner, adUnitId, request: {}, listener });
     setBannerAd(ad);
     void ad.load();
     return () => ad.dispose();
