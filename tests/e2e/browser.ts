@@ -22,11 +22,24 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context that fails nothing silently: page errors are collected for the test. */
+/** The local ad network's session override (see src/platform/ads/AdNetworkOptions.ts). */
+export interface AdNetworkOverride {
+  readonly fill?: boolean;
+  readonly latencyMs?: number;
+  readonly consentForm?: boolean;
+}
+
+/** Specs that are not about ads run without them: no consent form, no banner or interstitial. */
+export const NO_ADS: AdNetworkOverride = { fill: false, consentForm: false };
+
+/**
+ * A phone-sized context that fails nothing silently: page errors are collected for the test.
+ * `adNetwork` overrides the ad network's settings for the session; null keeps the build's own.
+ */
 export async function openPhonePage(
   browser: Browser,
   url: string,
-  options: { locale?: string } = {},
+  options: { locale?: string; adNetwork?: AdNetworkOverride | null } = {},
 ): Promise<{ context: BrowserContext; page: Page; pageErrors: Error[] }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -36,6 +49,15 @@ export async function openPhonePage(
     locale: options.locale ?? 'en-US',
     ignoreHTTPSErrors: true,
   });
+  const adNetwork = options.adNetwork === undefined ? NO_ADS : options.adNetwork;
+  if (adNetwork !== null) {
+    await context.addInitScript((override) => {
+      // about:blank has no storage of its own; only the app's pages need the override.
+      if (window.location.protocol.startsWith('http')) {
+        window.sessionStorage.setItem('kivela.adNetworkOverride', JSON.stringify(override));
+      }
+    }, adNetwork);
+  }
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

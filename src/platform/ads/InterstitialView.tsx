@@ -28,7 +28,7 @@ export function InterstitialView({
   onClose,
 }: InterstitialViewProps): ReactNode {
   const [open, setOpen] = useState(true);
-  const image = useRef<HTMLImageElement>(null);
+  const [image, setImage] = useState<HTMLImageElement | null>(null);
   const back = useRef<BrowserBackHandler | null>(null);
 
   useEffect(() => {
@@ -42,12 +42,14 @@ export function InterstitialView({
     void (back.current?.release() ?? Promise.resolve()).then(onClose);
   }, [open, onClose]);
 
+  // The modal mounts its content a render after itself, so the image is watched once it is
+  // attached rather than on the first commit.
   useEffect(() => {
-    if (!image.current) return undefined;
+    if (!image) return undefined;
     const tracker = new ViewabilityTracker(onImpression);
-    tracker.observe(image.current);
+    tracker.observe(image);
     return () => tracker.stop();
-  }, [onImpression]);
+  }, [image, onImpression]);
 
   return (
     <Modal
@@ -70,12 +72,20 @@ export function InterstitialView({
           outline: 'none',
         }}
       >
-        <img
-          ref={image}
+        <Box
+          component="img"
+          ref={setImage}
           src={creative.imageUrl}
           alt={creative.description}
-          style={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
           draggable={false}
+          sx={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            // On screens narrower than the creative, fill them: only its plain edges are cut.
+            '@media (max-aspect-ratio: 9/16)': { objectFit: 'cover' },
+          }}
         />
         <IconButton
           aria-label="Close"

@@ -37,10 +37,16 @@ const CREATIVES: Readonly<Record<AdFormat, Creative>> = {
 };
 
 export class LocalAdNetwork {
-  private options: AdNetworkOptions = DEFAULT_AD_NETWORK_OPTIONS;
+  private options: AdNetworkOptions;
   private servedCount = 0;
 
-  constructor(readonly clock: Clock = browserClock) {}
+  constructor(
+    readonly clock: Clock = browserClock,
+    override: Partial<AdNetworkOptions> = readAdNetworkOverride(),
+  ) {
+    // Until the app hands in its settings, the defaults (and a tester's override) apply.
+    this.options = { ...DEFAULT_AD_NETWORK_OPTIONS, ...override };
+  }
 
   /** Takes the app's settings, with the session override (if any) on top. */
   configure(
