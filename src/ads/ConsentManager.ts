@@ -1,13 +1,34 @@
-import { consentInformation, type ConsentForm, type ConsentInformation } from '../platform/ads';
+import {
+  consentInformation,
+  type ConsentRequestParameters,
+  type ConsentStatus,
+} from '../platform/ads';
 import { fallbackConsentManager, type FallbackConsentManager } from './FallbackConsentManager';
 import { outdatedConsentCleaner, type OutdatedConsentCleaner } from './OutdatedConsentCleaner';
 
+/** A loaded consent form of the ad SDK. */
+export interface LoadedConsentForm {
+  show(onDismissed: (error?: Error) => void): void;
+}
+
+/** The ad SDK's consent interface, as far as the manager uses it. */
+export interface ConsentInterface {
+  requestConsentInfoUpdate(
+    params: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: Error) => void,
+  ): void;
+  isConsentFormAvailable(): Promise<boolean>;
+  loadConsentForm(
+    onLoaded: (form: LoadedConsentForm) => void,
+    onFailure: (error: Error) => void,
+  ): void;
+  getConsentStatus(): Promise<ConsentStatus>;
+}
+
 export interface ConsentManagerDependencies {
   readonly cleaner: () => Pick<OutdatedConsentCleaner, 'deleteOutdatedConsentString'>;
-  readonly consent: () => Pick<
-    ConsentInformation,
-    'requestConsentInfoUpdate' | 'isConsentFormAvailable' | 'loadConsentForm' | 'getConsentStatus'
-  >;
+  readonly consent: () => ConsentInterface;
   readonly fallback: () => Pick<FallbackConsentManager, 'requestConsent'>;
 }
 
@@ -50,7 +71,7 @@ export class ConsentManager {
     }
   }
 
-  async onConsentFormLoaded(form: Pick<ConsentForm, 'show'>): Promise<void> {
+  async onConsentFormLoaded(form: LoadedConsentForm): Promise<void> {
     const status = await this.deps.consent().getConsentStatus();
     if (status === 'obtained' || status === 'notRequired') return;
     form.show(() => {});
