@@ -42,9 +42,6 @@ export class SchedulerNotStartedError extends Error {
   }
 }
 
-export const defaultRandomIntInclusive = (min: number, max: number): number =>
-  min + Math.floor(Math.random() * (max - min + 1));
-
 /**
  * Decides for each guarded navigation whether an interstitial shows first: a few free
  * navigations after start, then at most one per interval, on pages that allow it, while the

@@ -1,7 +1,7 @@
 // A banner ad: created with its size, unit, request and listener, loaded once, shown by
 // `AdWidget`, disposed by its owner. Callbacks after dispose are dropped.
 
-import { AdSize, type AdRequest, type LoadAdError, type ResponseInfo } from './AdRequest';
+import type { AdRequest, AdSize, LoadAdError, ResponseInfo } from './AdRequest';
 import {
   HOUSE_ADAPTER_NAME,
   localAdNetwork,
@@ -90,5 +90,3 @@ export class BannerAd {
     return `BannerAd#${this.id}(${this.adUnitId})`;
   }
 }
-
-export { AdSize };

@@ -1,7 +1,7 @@
 // Where the SDK draws what covers the app (the interstitial, the consent form): a React root of
 // its own at the end of the document, above every route, like a mobile SDK's own activity.
 
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 export type OverlayRemover = () => void;
@@ -37,11 +37,7 @@ export class OverlayHost {
 /** Draws the host's entries, oldest first. */
 export function OverlayHostView({ host }: { host: OverlayHost }): ReactNode {
   const entries = useSyncExternalStore(host.subscribe, host.snapshot);
-  return entries.map((entry) => <OverlayEntry key={entry.key}>{entry.node}</OverlayEntry>);
-}
-
-function OverlayEntry({ children }: { children: ReactNode }): ReactNode {
-  return children;
+  return entries.map((entry) => <Fragment key={entry.key}>{entry.node}</Fragment>);
 }
 
 let shared: OverlayHost | null = null;
