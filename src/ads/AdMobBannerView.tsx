@@ -26,18 +26,22 @@ export function AdMobBannerView({ adUnitId, onImpression }: AdMobBannerViewProps
     impression.current = onImpression;
   }, [onImpression]);
 
+  // loadBanner: once, when the view starts; the ad is disposed with the view.
   useEffect(() => {
+    const onBannerLoaded = (): void => setState({ loaded: true, failed: false });
+    const onBannerLoadFailed = (ad: BannerAd): void => {
+      ad.dispose();
+      setState({ loaded: false, failed: true });
+    };
+    const onBannerImpression = (ad: BannerAd): void => {
+      impression.current();
+      const adapter = ad.responseInfo?.mediationAdapterClassName ?? 'null';
+      developerLog(`Admob banner imp ${ad.toString()} loaded: ${adapter}`);
+    };
     const listener: BannerAdListener = {
-      onAdLoaded: () => setState({ loaded: true, failed: false }),
-      onAdFailedToLoad: (failedAd) => {
-        failedAd.dispose();
-        setState({ loaded: false, failed: true });
-      },
-      onAdImpression: (shownAd) => {
-        impression.current();
-        const adapter = shownAd.responseInfo?.mediationAdapterClassName ?? 'null';
-        developerLog(`Admob banner imp ${shownAd.toString()} loaded: ${adapter}`);
-      },
+      onAdLoaded: onBannerLoaded,
+      onAdFailedToLoad: onBannerLoadFailed,
+      onAdImpression: onBannerImpression,
     };
     const ad = new BannerAd({ size: AdSize.banner, adUnitId, request: {}, listener });
     setBannerAd(ad);
@@ -47,6 +51,11 @@ export function AdMobBannerView({ adUnitId, onImpression }: AdMobBannerViewProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  return buildBannerView(state, bannerAd);
+}
+
+/** Nothing after a failed load; otherwise the 320x50 box, holding the ad once it has loaded. */
+function buildBannerView(state: AdMobBannerViewState, bannerAd: BannerAd | undefined): ReactNode {
   if (state.failed) return null;
   return (
     <Box
