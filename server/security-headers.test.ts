@@ -30,14 +30,25 @@ describe('contentSecurityPolicy', () => {
   it('adds the analytics collector and names each origin once', () => {
     const settings: AppSettings = {
       ...demo,
-      reporting: { ...demo.reporting, baseUrl: 'https://127.0.0.1:18443' },
-      analytics: { ...demo.analytics, collectorUrl: 'https://127.0.0.1:18443/collect' },
+      reporting: { ...demo.reporting, baseUrl: 'https://127.0.0.1' },
+      analytics: { ...demo.analytics, collectorUrl: 'https://127.0.0.1/collect' },
     };
     expect(directive(contentSecurityPolicy(settings), 'connect-src')).toEqual([
       "'self'",
-      'https://127.0.0.1:18443',
+      'https://127.0.0.1',
       'https://crash.kivela.invalid',
     ]);
+  });
+
+  it('allows the builder service at its host on port 443, whatever port the base URL names', () => {
+    const settings: AppSettings = {
+      ...demo,
+      reporting: { ...demo.reporting, baseUrl: 'https://builder.example.test:18443/api/' },
+    };
+    expect(directive(contentSecurityPolicy(settings), 'connect-src')).toContain(
+      'https://builder.example.test',
+    );
+    expect(contentSecurityPolicy(settings)).not.toContain('18443');
   });
 });
 

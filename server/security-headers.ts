@@ -9,11 +9,20 @@ function originOf(url: string | null): string[] {
   }
 }
 
+/** The app reaches the builder service at its base URL's host alone: https on port 443. */
+function builderServiceOrigin(baseUrl: string): string[] {
+  try {
+    return [`https://${new URL(baseUrl.trim()).hostname}`];
+  } catch {
+    return [];
+  }
+}
+
 /** The hosts the page may talk to besides its own origin come from the settings. */
 export function contentSecurityPolicy(settings: AppSettings): string {
   const connect = [
     "'self'",
-    ...originOf(settings.reporting.baseUrl),
+    ...builderServiceOrigin(settings.reporting.baseUrl),
     ...originOf(settings.crashReporting.dsn),
     ...originOf(settings.analytics.collectorUrl),
   ];

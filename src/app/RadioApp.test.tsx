@@ -5,6 +5,7 @@ import { appConfig } from '../definition';
 import { navigationGuard } from '../shell/core/NavigationGuard';
 import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
 import { lastOrientationRequest } from '../platform/orientation';
+import { ReportingService } from '../reporting/ReportingService';
 import { AppSession } from './AppSession';
 import { registerAppPageBuilders } from './pageBuilders';
 import { RadioApp } from './RadioApp';
@@ -21,6 +22,15 @@ const recorder: NavigationInterceptor = {
   onNavigation: () => {},
 };
 navigationGuard().interceptors.push(recorder);
+
+// Start-up creates the builder-service client before the root; a disabled one sends nothing.
+function createReportingService(): ReportingService {
+  return new ReportingService(
+    { intervalMs: 0 },
+    { ...appConfig().reportingEndpoint, enabled: false },
+  );
+}
+createReportingService();
 
 describe('RadioApp', () => {
   it('starts at the dashboard, guards a tile tap and the back from it, and not the About push', async () => {
@@ -49,5 +59,14 @@ describe('RadioApp', () => {
     await user.click(screen.getByRole('button', { name: 'About' }));
     await screen.findByRole('main', { name: 'About page' });
     expect(seen).toHaveLength(2);
+  });
+
+  it('ends the splash-delay stream when the root goes away', () => {
+    let ended = false;
+    createReportingService().splashDelays.subscribe({ complete: () => (ended = true) });
+    const { unmount } = render(<RadioApp config={appConfig()} appSession={new AppSession()} />);
+    expect(ended).toBe(false);
+    unmount();
+    expect(ended).toBe(true);
   });
 });

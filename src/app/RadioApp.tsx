@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../definition/AppConfig';
 import { StoreProvider } from '../platform/store';
 import { AppConfigContext } from '../shell/core/AppConfigContext';
@@ -19,6 +19,7 @@ export interface RadioAppProps {
 /** The root view: the app-wide providers, in order, around the navigator app. */
 export function RadioApp({ config }: RadioAppProps): ReactNode {
   const [state] = useState(() => new RadioAppState(config));
+  useEffect(() => () => state.dispose(), [state]);
   return buildRootProviders(config, state);
 }
 

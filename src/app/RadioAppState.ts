@@ -1,6 +1,7 @@
 import type { AppConfig } from '../definition/AppConfig';
 import { NavigatorKey } from '../platform/navigation/NavigatorKey';
 import { ratingPromptManager, type RatingPromptManager } from '../rating/RatingPromptManager';
+import { reportingService } from '../reporting/ReportingService';
 import { AppRouteObserver } from '../shell/core/AppRouteObserver';
 
 /** The root's state: made once, before the root's first build, and kept for the app's life. */
@@ -11,5 +12,10 @@ export class RadioAppState {
 
   constructor(config: AppConfig, ratingPrompt: RatingPromptManager = ratingPromptManager()) {
     ratingPrompt.initialiseRatingPrompt(config);
+  }
+
+  /** The root's release when the app's view tree goes away: the splash-delay stream ends with it. */
+  dispose(): void {
+    reportingService().closeSplashDelayStream();
   }
 }

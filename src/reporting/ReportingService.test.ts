@@ -1,4 +1,3 @@
-import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportingEndpointConfig } from '../definition/ReportingEndpointConfig';
 import type { AppLifecycleObserver } from '../platform/lifecycle';
@@ -8,7 +7,6 @@ import { PING_INTERVAL_MS, ReportingService, reportingService } from './Reportin
 const APP_KEY = '3f2b8c1e-7d4a-4e9b-a6c5-0d1e2f3a4b5c';
 const SIGNING_KEY = '48213957';
 const NOW = Date.UTC(2026, 0, 2, 3, 4, 5, 678);
-const MINUTE = 60_000;
 
 // Captured before the fake timers replace it: the fetch body reads need a real turn to finish.
 const realSetTimeout = globalThis.setTimeout;
@@ -25,21 +23,18 @@ function json(body: unknown, status = 200): Response {
 
 type Respond = (url: string) => Promise<Response>;
 
-/** A service over a fake network and lifecycle; `requests` lists every URL it fetched. */
+/**
+ * A service over a fake network and lifecycle; `requests` lists every URL it fetched, and
+ * `network.respond` may be replaced to change what later requests get.
+ */
 function setUp(
   options: { enabled?: boolean; baseUrl?: string; respond?: Respond; random?: () => number } = {},
 ) {
   const requests: string[] = [];
   const scheduler = { intervalMs: 300_000 };
+  const network = { respond: options.respond ?? (async () => json({})) };
   let lifecycle: AppLifecycleObserver = () => {};
-  const harness = {
-    requests,
-    scheduler,
-    respond: options.respond ?? (async () => json({})),
-    lifecycle: (state: 'paused' | 'resumed') => lifecycle(state),
-    service: undefined as unknown as ReportingService,
-  };
-  harness.service = new ReportingService(
+  const service = new ReportingService(
     scheduler,
     new ReportingEndpointConfig(
       options.baseUrl ?? 'https://builder.example.test',
@@ -50,7 +45,7 @@ function setUp(
     {
       fetch: (url) => {
         requests.push(url);
-        return harness.respond(url);
+        return network.respond(url);
       },
       random: options.random,
       addLifecycleObserver: (observer) => {
@@ -58,7 +53,8 @@ function setUp(
       },
     },
   );
-  return harness;
+  const changeLifecycle = (state: 'paused' | 'resumed') => lifecycle(state);
+  return { service, requests, scheduler, network, lifecycle: changeLifecycle };
 }
 
 function query(url: string): [string, string][] {
@@ -174,7 +170,7 @@ describe('the ping timer', () => {
     answer(json({}));
     await settle();
     expect(vi.getTimerCount()).toBe(1);
-    h.respond = async () => json({});
+    h.network.respond = async () => json({});
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(h.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
   });
@@ -255,8 +251,11 @@ describe('the ping reply', () => {
     },
   ])('$name', async ({ respond, remoteEnabled, intervalMs, error }) => {
     const h = setUp({ respond });
+    const splashDelays: number[] = [];
+    h.service.splashDelays.subscribe((delay) => splashDelays.push(delay));
     await settle();
     expect([h.service.remoteEnabled, h.scheduler.intervalMs]).toEqual([remoteEnabled, intervalMs]);
+    expect(splashDelays).toEqual([]);
     const errors = printed.filter((line) => /Error/.test(line));
     if (error === null) expect(errors).toEqual([]);
     else expect(errors).toEqual([expect.stringContaining(error)]);
@@ -318,9 +317,8 @@ describe('reportAdImpression', () => {
     await h.service.reportAdImpression();
 
     const t = String(NOW);
-    const signature = createHmac('sha1', SIGNING_KEY)
-      .update(`${APP_KEY}:${t}:admob:i`)
-      .digest('base64url');
+    // HMAC-SHA1 of "<app key>:<t>:admob:i" under the signing key, worked out with another tool.
+    const signature = '4MuOkUp61whz0QJQgMV2Als7FXs';
     expect(h.requests).toEqual([
       `https://builder.example.test/v3/event/?_v=3&a=${APP_KEY}&n=admob&e=i&t=${t}&_s=${signature}`,
     ]);
@@ -332,7 +330,7 @@ describe('reportAdImpression', () => {
   it('prints a failed report and does not retry it', async () => {
     const h = setUp();
     await settle();
-    h.respond = async () => Promise.reject(new TypeError('Failed to fetch'));
+    h.network.respond = async () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(h.service.reportAdImpression()).resolves.toBeUndefined();
     expect(printed.at(-1)).toBe('TypeError: Failed to fetch');
     expect(h.requests).toHaveLength(2);
@@ -358,9 +356,7 @@ describe('signEventRequest', () => {
       },
     );
     const signature = jefe.signEventRequest('what do ya want for nothing?');
-    expect(Buffer.from(signature, 'base64url').toString('hex')).toBe(
-      'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79',
-    );
+    expect(signature).toBe('7_zfauXrL6LSdBbV8YTfnCWafHk');
     expect(signature).toMatch(/^[A-Za-z0-9_-]{27}$/);
   });
 });

@@ -1,7 +1,10 @@
 import { Subject, type Observable } from 'rxjs';
 import type { ReportingEndpointConfig } from '../definition/ReportingEndpointConfig';
-import { addLifecycleObserver, type AppLifecycleObserver } from '../platform/lifecycle';
-import type { AppLifecycleState } from '../platform/lifecycle';
+import {
+  addLifecycleObserver,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from '../platform/lifecycle';
 import { stdout } from '../platform/log';
 import { browserClock, Timer, type Clock } from '../platform/timers';
 import { builderServiceHost, builderServiceUrl } from './builderServiceUrl';
@@ -39,10 +42,6 @@ export function reportingService(): ReportingService {
 
 function keepInstance(service: ReportingService): void {
   instance = service;
-}
-
-function errorText(error: unknown): string {
-  return String(error);
 }
 
 function requireInteger(value: unknown, key: string): number {
@@ -119,7 +118,7 @@ export class ReportingService {
       stdout(JSON.stringify(reply));
       this.applyPingReply(reply);
     } catch (error) {
-      stdout(errorText(error));
+      stdout(String(error));
     }
     this.armNextPing();
   }
@@ -182,7 +181,7 @@ export class ReportingService {
       stdout(`Report url -> ${url}`);
       await this.webClient(url);
     } catch (error) {
-      stdout(errorText(error));
+      stdout(String(error));
     }
   }
 

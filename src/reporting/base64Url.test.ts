@@ -6,8 +6,7 @@ describe('base64Url', () => {
   it('encodes like the reference URL-safe Base64, with its "=" padding', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
-        const padded = Buffer.from(bytes)
-          .toString('base64')
+        const padded = btoa(String.fromCharCode(...bytes))
           .replaceAll('+', '-')
           .replaceAll('/', '_');
         expect(base64Url(bytes)).toBe(padded);

@@ -1,11 +1,28 @@
-import { createHmac } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { eventSignature, eventSignatureOfText } from './eventSignature';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const repeat = (byte: number, count: number) => new Uint8Array(count).fill(byte);
-const hexToBase64Url = (hex: string) => Buffer.from(hex, 'hex').toString('base64url');
+const toBase64Url = (digest: Uint8Array) =>
+  btoa(String.fromCharCode(...digest))
+    .replaceAll('+', '-')
+    .replaceAll('/', '_')
+    .replaceAll('=', '');
+const hexToBase64Url = (hex: string) =>
+  toBase64Url(Uint8Array.from(hex.match(/../g)!, (pair) => parseInt(pair, 16)));
+
+/** The reference: WebCrypto's HMAC-SHA1, where the runtime has it. */
+async function webCryptoSignature(key: string, text: string): Promise<string> {
+  const cryptoKey = await crypto.subtle.importKey(
+    'raw',
+    bytes(key),
+    { name: 'HMAC', hash: 'SHA-1' },
+    false,
+    ['sign'],
+  );
+  return toBase64Url(new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, bytes(text))));
+}
 
 // RFC 2202, section 3: the HMAC-SHA1 test cases (the digest as hex).
 const RFC_2202 = [
@@ -54,15 +71,18 @@ describe('eventSignature', () => {
     },
   );
 
-  it('is always 27 URL-safe characters without "=", keyed by the UTF-8 bytes of the texts', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'grapheme' }), (key, text) => {
-        const signature = eventSignatureOfText(key, text);
-        expect(signature).toMatch(/^[A-Za-z0-9_-]{27}$/);
-        expect(signature).toBe(
-          createHmac('sha1', Buffer.from(key, 'utf8')).update(text, 'utf8').digest('base64url'),
-        );
-      }),
+  it('is always 27 URL-safe characters without "=", keyed by the UTF-8 bytes of the texts', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        // WebCrypto refuses an empty key; the signing key is never empty.
+        fc.string({ unit: 'grapheme', minLength: 1 }),
+        fc.string({ unit: 'grapheme' }),
+        async (key, text) => {
+          const signature = eventSignatureOfText(key, text);
+          expect(signature).toMatch(/^[A-Za-z0-9_-]{27}$/);
+          expect(signature).toBe(await webCryptoSignature(key, text));
+        },
+      ),
     );
   });
 });

@@ -1,5 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 import { findChromium } from '../../scripts/find-chromium.mjs';
+import { builderHost } from './fixtures/builderService.ts';
+import { E2E_PORTS } from './ports.ts';
 
 function chromiumPath(): string {
   const path = findChromium();
@@ -18,6 +21,10 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      // The builder service's host is the loopback fake, whose throwaway certificate this
+      // browser alone trusts.
+      `--host-resolver-rules=MAP ${builderHost} ${E2E_PORTS.builderServiceAddress}`,
+      `--ignore-certificate-errors-spki-list=${inject('builderServiceSpki')}`,
     ],
   });
 }
@@ -47,7 +54,6 @@ export async function openPhonePage(
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
-    ignoreHTTPSErrors: true,
   });
   const adNetwork = options.adNetwork === undefined ? NO_ADS : options.adNetwork;
   if (adNetwork !== null) {
