@@ -2,10 +2,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchBrowser, openPhonePage } from './browser.ts';
 import { collectedEvents } from './fixtures/analyticsCollector.ts';
+import { signedEventReports } from './fixtures/builderService.ts';
 import { RecordingClient } from './fixtures/recordingServer.ts';
 import { E2E_PORTS } from './ports.ts';
 
 const collector = new RecordingClient(E2E_PORTS.collector);
+const builderService = new RecordingClient(E2E_PORTS.builderService);
 const shots = process.env.KIVELA_SCREENSHOTS;
 
 let browser: Browser;
@@ -99,6 +101,7 @@ describe('banner', () => {
 describe('interstitial', () => {
   test('after the free navigations it covers the app, reports its impression, and Close lets the navigation go on', async () => {
     await collector.clear();
+    await builderService.clear();
     const { context, page, pageErrors } = await openWithAds({ lowThreshold: true });
     await tapStation(page, 'Radio Aurora');
     await stationPage(page).waitFor();
@@ -114,10 +117,17 @@ describe('interstitial', () => {
     expect(await stationPage(page).filter({ hasText: 'Kantele Folk Radio' }).count()).toBe(0);
     const impression = await eventNamed('v3-imp-interstitial-ad');
     expect(impression.params).toEqual({ name: 'adMobInterstitial' });
+    // One signed event report for it goes to the builder service.
+    const [report] = await builderService.waitFor((requests) => {
+      const found = signedEventReports(requests);
+      return found.length > 0 ? found : undefined;
+    });
+    expect(Number(new Map(report.query).get('t'))).toBeGreaterThan(0);
     await screenshot(page, 'interstitial');
 
     await close.click();
     await ad.waitFor({ state: 'detached' });
+    expect(signedEventReports(await builderService.requests())).toHaveLength(1);
     await stationPage(page).filter({ hasText: 'Kantele Folk Radio' }).waitFor();
     // The ad's own history entry is gone: one back returns to the dashboard.
     await page.goBack();
