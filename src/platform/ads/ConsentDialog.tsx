@@ -7,15 +7,16 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState, type ReactNode } from 'react';
 import type { ConsentChoice } from './ConsentStore';
 
-/** Above the app's own dialogs while it is open; it closes on any answer or on Escape. */
-export const CONSENT_DIALOG_Z_INDEX = 1400;
-
 export interface ConsentDialogProps {
   /** The choice, or undefined when the dialog was closed without one (Escape). */
   readonly onAnswer: (choice: ConsentChoice | undefined) => void;
 }
 
-/** The consent form: what the ads use and two plain choices; the focus starts on the first. */
+/**
+ * The consent form: what the ads use and two plain choices, the focus on the first. It stacks
+ * like the app's own dialogs (the one opened last is on top, visually and for the keyboard), so
+ * it never keeps another dialog's buttons covered or out of reach; any answer or Escape closes it.
+ */
 export function ConsentDialog({ onAnswer }: ConsentDialogProps): ReactNode {
   const [open, setOpen] = useState(true);
   const [choice, setChoice] = useState<ConsentChoice | undefined>(undefined);
@@ -34,7 +35,6 @@ export function ConsentDialog({ onAnswer }: ConsentDialogProps): ReactNode {
       }}
       aria-labelledby={titleId}
       aria-describedby={bodyId}
-      sx={{ zIndex: CONSENT_DIALOG_Z_INDEX }}
       slotProps={{ transition: { onExited: () => onAnswer(choice) } }}
     >
       <DialogTitle id={titleId}>Ads and your data</DialogTitle>

@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
 import { MethodChannel } from '../channels';
 import { getPreferences, setPreferencesStorage } from '../preferences';
 import { ConsentDialog } from './ConsentDialog';
@@ -118,5 +120,30 @@ describe('consent interface and dialog', () => {
     expect(await channel.invokeMethod('deleteTCString')).toBe(true);
     expect(prefs.getString(CONSENT_STRING_KEY)).toBeUndefined();
     expect(prefs.getString(CONSENT_STATUS_KEY)).toBeUndefined();
+  });
+
+  it("stacks with another dialog without keeping that dialog's buttons from the user", async () => {
+    const user = userEvent.setup();
+    const { consent, host } = setUp();
+    render(
+      <>
+        <Dialog open aria-label="Notice">
+          <Button>Accept notice</Button>
+        </Dialog>
+        <OverlayHostView host={host} />
+      </>,
+    );
+    const form = await visit(consent);
+    act(() => form!.show(() => {}));
+    await screen.findByRole('dialog', { name: 'Ads and your data' });
+    expect(screen.getByRole('button', { name: 'Consent' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Consent' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Ads and your data' })).toBeNull(),
+    );
+    // The other dialog is reachable again: in the accessibility tree and by the keyboard.
+    const other = screen.getByRole('button', { name: 'Accept notice' });
+    await user.tab();
+    expect(other).toHaveFocus();
   });
 });
