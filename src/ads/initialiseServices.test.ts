@@ -81,6 +81,8 @@ function setUp(options: { sdkLevel?: number; requestConsent?: () => Promise<void
   const manager = new BannerAdManager();
   const reportingCreated: unknown[][] = [];
   const deps: ServicesDependencies = {
+    // The fake behaviours above stand for the AdMob ones.
+    registerProviderBehaviours: () => {},
     createScheduler: () => scheduler,
     createReportingService: (...args) => reportingCreated.push(args),
     deviceInfo: async () => ({ androidSdkLevel: options.sdkLevel }),

@@ -31,6 +31,8 @@ export const MINIMUM_ANDROID_SDK_LEVEL = 20;
 
 /** What start-up of the services talks to; tests hand in fakes. */
 export interface ServicesDependencies {
+  /** Gives each provider kind of the definition its prepare and initialise. */
+  readonly registerProviderBehaviours: () => void;
   readonly createScheduler: () => InterstitialScheduler;
   readonly createReportingService: (
     scheduler: InterstitialScheduler,
@@ -55,10 +57,8 @@ function browserSchedulerDependencies(): InterstitialSchedulerDependencies {
 }
 
 export const browserServices: ServicesDependencies = {
-  createScheduler: () => {
-    registerAdMobProviderBehaviours();
-    return new InterstitialScheduler(browserSchedulerDependencies());
-  },
+  registerProviderBehaviours: () => registerAdMobProviderBehaviours(),
+  createScheduler: () => new InterstitialScheduler(browserSchedulerDependencies()),
   createReportingService: (scheduler, endpoint) => new ReportingService(scheduler, endpoint),
   deviceInfo: () => getDeviceInfo(),
   requestConsent: () => consentManager().requestConsent(),
@@ -93,6 +93,7 @@ export async function initialiseServices(
   deps: ServicesDependencies = browserServices,
 ): Promise<void> {
   try {
+    deps.registerProviderBehaviours();
     const scheduler = deps.createScheduler();
     const analyticsProviders = new AnalyticsProviderManager();
     deps.createReportingService(scheduler, config.reportingEndpoint);
