@@ -93,6 +93,9 @@ export function InterstitialView({
           onClick={() => setOpen(false)}
           sx={{
             position: 'absolute',
+            // A full tap target, whatever theme the app has.
+            width: 48,
+            height: 48,
             top: 'calc(8px + env(safe-area-inset-top))',
             right: 'calc(8px + env(safe-area-inset-right))',
             color: '#ffffff',
