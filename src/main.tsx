@@ -1,5 +1,6 @@
 // Entry point; start-up lives in src/app/.
 import { main } from './app/main';
+import './platform/ads/register';
 import './platform/fonts/register';
 import { registerServiceWorker } from './platform/pwa/registerServiceWorker';
 
