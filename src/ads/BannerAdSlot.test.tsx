@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import settings from 'virtual:app-settings';
 import { AdMobBannerProvider } from '../definition/AdMobBannerProvider';
-import { createDefinitionParts } from '../definition/generatedDefinition';
+import { createDefinitionParts } from '../definition/kivelaDefinition';
 import type { PageConfig } from '../definition/PageConfig';
 import { BannerAd, localAdNetwork } from '../platform/ads';
 import { FakeIntersectionObserver } from '../platform/ads/testing/FakeIntersectionObserver';

@@ -1,6 +1,6 @@
 import settings from 'virtual:app-settings';
 import { AdMobInterstitialProvider } from '../definition/AdMobInterstitialProvider';
-import { createDefinitionParts } from '../definition/generatedDefinition';
+import { createDefinitionParts } from '../definition/kivelaDefinition';
 import type { PageConfig } from '../definition/PageConfig';
 import type { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig';
 import { NavigationGuard } from '../shell/core/NavigationGuard';
