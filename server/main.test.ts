@@ -1,6 +1,7 @@
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -102,5 +103,20 @@ describe('app server relay of the demo stations', () => {
     const response = await relay(`http://127.0.0.1:${demo.port}/not-configured`);
     expect(response.statusCode).toBe(404);
     response.resume();
+  });
+});
+
+describe('app server failures', () => {
+  it('answers a request target it cannot parse with a 500 that has the security headers, and lives on', async () => {
+    const socket = connect(app.port, '127.0.0.1');
+    socket.write('GET //[ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+    let reply = '';
+    for await (const chunk of socket) reply += (chunk as Buffer).toString('latin1');
+    expect(reply).toMatch(/^HTTP\/1\.1 500 /);
+    expect(reply).toMatch(/\r\ncontent-security-policy: default-src 'self'/i);
+    expect(reply).toMatch(/\r\nx-frame-options: DENY/i);
+    const response = await relay(links[0]);
+    expect(response.statusCode).toBe(200);
+    response.destroy();
   });
 });

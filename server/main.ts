@@ -40,17 +40,21 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     ],
   ]);
 
-  const server: Server = createServer((request, response) => {
+  const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     const path = new URL(request.url ?? '/', 'http://localhost').pathname;
     const route = routes.get(path);
-    const handled = route
-      ? route(request, response)
-      : request.method === 'GET' || request.method === 'HEAD'
-        ? serveStatic(options.distDir, request, response, headers)
-        : methodNotAllowed(response, headers);
-    Promise.resolve(handled).catch((error: unknown) => {
+    if (route) return route(request, response);
+    if (request.method === 'GET' || request.method === 'HEAD') {
+      return serveStatic(options.distDir, request, response, headers);
+    }
+    methodNotAllowed(response, headers);
+  };
+  const server: Server = createServer((request, response) => {
+    // Async, so a throw anywhere (a request target no URL parser takes, say) becomes a 500 for
+    // that request and never an uncaught exception that takes the server down.
+    handle(request, response).catch((error: unknown) => {
       console.error('kivela-server: request failed', error);
-      if (!response.headersSent) response.writeHead(500);
+      if (!response.headersSent) response.writeHead(500, headers);
       response.end();
     });
   });

@@ -44,6 +44,8 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'app-Ab12.js'), script);
   writeFileSync(join(root, 'assets', 'app-Ab12.js.br'), brotliCompressSync(script));
   writeFileSync(join(root, 'assets', 'app-Ab12.js.gz'), gzipSync(script));
+  writeFileSync(join(root, 'assets', 'index-Bz9n1rJa.js.map'), '{"sources":[]}');
+  writeFileSync(join(root, '.build-stamp'), 'fingerprint');
   server = createServer((request, response) => void serveStatic(root, request, response, headers));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -79,6 +81,16 @@ describe('serveStatic', () => {
     expect(missing.status).toBe(404);
     expect(missing.headers.get('x-test-header')).toBe('set');
   });
+
+  it.each(['/assets/index-Bz9n1rJa.js.map', '/.build-stamp'])(
+    'does not serve the build output %s',
+    async (path) => {
+      const response = await fetch(base + path);
+      const body = await response.text();
+      expect(body).not.toContain('sources');
+      expect(body).not.toContain('fingerprint');
+    },
+  );
 
   // A failed read once threw from the stream and took the whole server down.
   it('survives a file that cannot be read after all, and serves the next request', async () => {

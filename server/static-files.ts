@@ -1,7 +1,7 @@
 import { createReadStream, type Stats } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { encodingQuality, PRECOMPRESSED, type ContentEncoding } from './content-encoding.ts';
 
@@ -12,7 +12,6 @@ const contentTypes: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
@@ -23,6 +22,16 @@ const contentTypes: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** The build's fingerprint file (its name is the one scripts/build.mjs writes). */
+const BUILD_STAMP_FILE = '.build-stamp';
+
+/** Build outputs that stay on the server: source maps (our sources, for crash reports) and the
+ * build stamp. */
+function isWithheld(path: string): boolean {
+  const name = basename(path);
+  return name === BUILD_STAMP_FILE || name.toLowerCase().endsWith('.map');
+}
 
 /** Files whose name carries a content hash never change; the shell files must always revalidate. */
 function cacheControl(relativePath: string): string {
@@ -104,7 +113,7 @@ export async function serveStatic(
 ): Promise<void> {
   const url = new URL(request.url ?? '/', 'http://localhost');
   let path = resolveInside(root, url.pathname === '/' ? '/index.html' : url.pathname);
-  let info = path ? await stat(path).catch(() => null) : null;
+  let info = path && !isWithheld(path) ? await stat(path).catch(() => null) : null;
   // Unknown paths without an extension are app routes: serve the app shell.
   if ((!info || !info.isFile()) && extname(url.pathname) === '') {
     path = join(root, 'index.html');

@@ -32,6 +32,10 @@ describe('settings validation', () => {
     ['crashReporting.userId', '12345', 'crashReporting.userId'],
     ['crashReporting.dsn', 'https://abc@host/1234567', 'crashReporting.dsn'],
     ['ads.bannerAdUnitId', 'ca-app-pub-1/2', 'ads.bannerAdUnitId'],
+    ['ads.fill', 'no', 'ads.fill'],
+    ['ads.latencyMs', -1, 'ads.latencyMs'],
+    ['ads.latencyMs', 1.5, 'ads.latencyMs'],
+    ['ads.consentForm', 0, 'ads.consentForm'],
     ['privacyNoticeBody', 'not base64!', 'privacyNoticeBody'],
     ['stations', [], 'stations'],
     ['firebase', undefined, 'firebase'],
@@ -39,6 +43,21 @@ describe('settings validation', () => {
     const check = () => validateSettings(withChange(path, value));
     expect(check).toThrow(SettingsError);
     expect(check).toThrow(`"${key}"`);
+  });
+
+  it('keeps the optional ad-network keys when given and leaves them out otherwise', () => {
+    expect(validateSettings(withChange('ads.latencyMs', 250)).ads).toMatchObject({
+      fill: true,
+      latencyMs: 250,
+    });
+    const bare = structuredClone(demo);
+    delete bare.ads.fill;
+    delete bare.ads.latencyMs;
+    delete bare.ads.consentForm;
+    expect(Object.keys(validateSettings(bare).ads)).toEqual([
+      'bannerAdUnitId',
+      'interstitialAdUnitId',
+    ]);
   });
 
   it('names the station whose link is not a web URL', () => {

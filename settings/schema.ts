@@ -9,7 +9,16 @@ export interface StationSettings {
 
 export interface AppSettings {
   readonly stations: readonly StationSettings[];
-  readonly ads: { readonly bannerAdUnitId: string; readonly interstitialAdUnitId: string };
+  readonly ads: {
+    readonly bannerAdUnitId: string;
+    readonly interstitialAdUnitId: string;
+    /** The local ad network: false answers every load with "no fill" (default true). */
+    readonly fill?: boolean;
+    /** Time each ad-network start, load and consent update takes, in ms (default 0). */
+    readonly latencyMs?: number;
+    /** Whether the network offers its consent form (default true). */
+    readonly consentForm?: boolean;
+  };
   readonly reporting: {
     readonly baseUrl: string;
     readonly appKey: string;
@@ -161,6 +170,28 @@ function validateDsn(raw: Json): string {
   return dsn;
 }
 
+function optionalFlag<K extends string>(
+  obj: Json,
+  key: K,
+  path: string,
+): Partial<Record<K, boolean>> {
+  const record = obj as Record<string, Json>;
+  if (!(key in record)) return {};
+  if (typeof record[key] !== 'boolean')
+    throw new SettingsError(`${path}.${key}`, 'must be a boolean');
+  return { [key]: record[key] } as Partial<Record<K, boolean>>;
+}
+
+function optionalLatency(obj: Json, path: string): { latencyMs?: number } {
+  const record = obj as Record<string, Json>;
+  if (!('latencyMs' in record)) return {};
+  const value = record.latencyMs;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 60_000) {
+    throw new SettingsError(`${path}.latencyMs`, 'must be a whole number of ms from 0 to 60000');
+  }
+  return { latencyMs: value };
+}
+
 /** Reads one top-level section with `read`, the section's key as the path of its fields. */
 function section<T>(raw: Json, key: string, read: (obj: Json, path: string) => T): T {
   return read(field(raw, key, ''), key);
@@ -178,6 +209,9 @@ export function validateSettings(raw: Json): AppSettings {
     ads: section(raw, 'ads', (obj, path) => ({
       bannerAdUnitId: text(obj, 'bannerAdUnitId', path, patterns.adUnitId),
       interstitialAdUnitId: text(obj, 'interstitialAdUnitId', path, patterns.adUnitId),
+      ...optionalFlag(obj, 'fill', path),
+      ...optionalLatency(obj, path),
+      ...optionalFlag(obj, 'consentForm', path),
     })),
     reporting: section(raw, 'reporting', (obj, path) => ({
       baseUrl: httpUrl(obj, 'baseUrl', path, ['https:']),

@@ -3,6 +3,7 @@ import './platform/crashreporting/captureEarlyErrors';
 import { main } from './app/main';
 import { preloadPageViews } from './app/pageBuilders';
 import { crashReporter } from './platform/crashreporting';
+import './platform/ads/register';
 import './platform/fonts/register';
 import { whenFirstScreenSettled } from './platform/lifecycle';
 import { registerServiceWorker } from './platform/pwa/registerServiceWorker';

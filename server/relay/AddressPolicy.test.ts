@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPrivateAddress, isPrivateLinkHost } from './AddressPolicy.ts';
+import { addressKind, isPrivateAddress, linkHostKind, mayDial } from './AddressPolicy.ts';
 
 describe('isPrivateAddress', () => {
   it.each([
@@ -47,16 +47,54 @@ describe('isPrivateAddress', () => {
   });
 });
 
-describe('isPrivateLinkHost', () => {
+describe('addressKind', () => {
   it.each([
-    ['127.0.0.1', true],
-    ['[::1]', true],
-    ['localhost', true],
-    ['demo.localhost', true],
-    ['192.168.0.10', true],
-    ['radio.example', false],
-    ['8.8.8.8', false],
-  ])('%s -> %s', (host, expected) => {
-    expect(isPrivateLinkHost(host)).toBe(expected);
+    ['127.0.0.1', 'loopback'],
+    ['::1', 'loopback'],
+    ['::ffff:127.0.0.1', 'loopback'],
+    ['0.0.0.0', 'unspecified'],
+    ['::', 'unspecified'],
+    ['10.1.2.3', 'private'],
+    ['100.64.0.1', 'private'],
+    ['fd00::5', 'private'],
+    ['169.254.169.254', 'link-local'],
+    ['::ffff:169.254.169.254', 'link-local'],
+    ['fe80::1%eth0', 'link-local'],
+    ['8.8.8.8', 'public'],
+    ['not an address', 'invalid'],
+  ])('%s is %s', (address, kind) => {
+    expect(addressKind(address)).toBe(kind);
+  });
+});
+
+describe('linkHostKind and mayDial', () => {
+  it.each([
+    ['127.0.0.1', 'loopback'],
+    ['[::1]', 'loopback'],
+    ['localhost', 'loopback'],
+    ['demo.localhost', 'loopback'],
+    ['192.168.0.10', 'private'],
+    ['169.254.1.1', 'link-local'],
+    ['radio.example', 'public'],
+    ['8.8.8.8', 'public'],
+  ])('a link to %s is %s', (host, kind) => {
+    expect(linkHostKind(host)).toBe(kind);
+  });
+
+  it.each([
+    ['public', '8.8.8.8', true],
+    ['public', '127.0.0.1', false],
+    ['public', '10.0.0.1', false],
+    ['loopback', '8.8.8.8', true],
+    ['loopback', '127.0.0.2', true],
+    ['loopback', '169.254.169.254', false],
+    ['loopback', '10.0.0.1', false],
+    ['loopback', '0.0.0.0', false],
+    ['private', '192.168.1.1', true],
+    ['private', '127.0.0.1', false],
+    ['private', '169.254.169.254', false],
+    ['invalid', 'not an address', false],
+  ] as const)('a %s link may dial %s: %s', (linkKind, address, expected) => {
+    expect(mayDial(linkKind, addressKind(address))).toBe(expected);
   });
 });

@@ -3,16 +3,29 @@ import { isIP } from 'node:net';
 // Which resolved addresses a relay may connect to. Any spelling of a host ends up here as the
 // numeric address actually dialled, so the check cannot be dodged by decimal, hex or mapped forms.
 
-/** IPv4 ranges that reach this machine or a private network: unspecified (0.0.0.0 dials the
- * local host), loopback, RFC 1918, shared address space, link-local. */
-const privateV4: readonly (readonly [number, number])[] = [
-  [0x00000000, 8],
-  [0x0a000000, 8],
-  [0x64400000, 10],
-  [0x7f000000, 8],
-  [0xa9fe0000, 16],
-  [0xac100000, 12],
-  [0xc0a80000, 16],
+/** What an address reaches. A configured link's kind decides where its hops may go: public
+ * addresses always, and otherwise only the link's own kind, so a loopback demo station can
+ * redirect to loopback but never into the private network or to a cloud metadata address. */
+export type AddressKind =
+  | 'public'
+  | 'loopback'
+  /** RFC 1918, shared address space, IPv6 unique and site local. */
+  | 'private'
+  /** 169.254/16 and fe80::/10, where cloud metadata services answer. */
+  | 'link-local'
+  /** 0.0.0.0/8 and ::, which dial the local host. */
+  | 'unspecified'
+  /** Text that is no address; never dialled. */
+  | 'invalid';
+
+const v4Ranges: readonly (readonly [number, number, AddressKind])[] = [
+  [0x00000000, 8, 'unspecified'],
+  [0x0a000000, 8, 'private'],
+  [0x64400000, 10, 'private'],
+  [0x7f000000, 8, 'loopback'],
+  [0xa9fe0000, 16, 'link-local'],
+  [0xac100000, 12, 'private'],
+  [0xc0a80000, 16, 'private'],
 ];
 
 function parseV4(text: string): number | null {
@@ -26,8 +39,9 @@ function parseV4(text: string): number | null {
   return value;
 }
 
-function isPrivateV4(value: number): boolean {
-  return privateV4.some(([base, bits]) => value >>> (32 - bits) === base >>> (32 - bits));
+function kindOfV4(value: number): AddressKind {
+  const range = v4Ranges.find(([base, bits]) => value >>> (32 - bits) === base >>> (32 - bits));
+  return range ? range[2] : 'public';
 }
 
 /** The eight 16-bit groups of an IPv6 address (a trailing dotted IPv4 part and a zone allowed). */
@@ -55,43 +69,54 @@ function parseV6(text: string): number[] | null {
   return groups.length === 8 && groups.every(Number.isInteger) ? groups : null;
 }
 
-function isPrivateV6(groups: readonly number[]): boolean {
+function kindOfV6(groups: readonly number[]): AddressKind {
   const [a, b, c, d, e, f, g, h] = groups;
   const embeddedV4 = ((g << 16) | h) >>> 0;
   const zeroPrefix = a === 0 && b === 0 && c === 0 && d === 0 && e === 0;
-  if (zeroPrefix && f === 0 && g === 0 && (h === 0 || h === 1)) return true; // :: and ::1
+  if (zeroPrefix && f === 0 && g === 0 && h === 0) return 'unspecified';
+  if (zeroPrefix && f === 0 && g === 0 && h === 1) return 'loopback';
   // IPv4-mapped (::ffff:a.b.c.d), IPv4-compatible (::a.b.c.d) and the NAT64 prefix all dial
   // an IPv4 host in the end: judge that host.
-  if (zeroPrefix && (f === 0xffff || f === 0)) return isPrivateV4(embeddedV4);
+  if (zeroPrefix && (f === 0xffff || f === 0)) return kindOfV4(embeddedV4);
   if (a === 0x64 && b === 0xff9b && c === 0 && d === 0 && e === 0 && f === 0) {
-    return isPrivateV4(embeddedV4);
+    return kindOfV4(embeddedV4);
   }
-  if ((a & 0xfe00) === 0xfc00) return true; // unique local fc00::/7
-  if ((a & 0xffc0) === 0xfe80) return true; // link-local fe80::/10
-  if ((a & 0xffc0) === 0xfec0) return true; // old site-local fec0::/10
-  return false;
+  if ((a & 0xfe00) === 0xfc00) return 'private'; // unique local fc00::/7
+  if ((a & 0xffc0) === 0xfe80) return 'link-local'; // fe80::/10
+  if ((a & 0xffc0) === 0xfec0) return 'private'; // old site-local fec0::/10
+  return 'public';
 }
 
-/** True for loopback, private, link-local and unspecified addresses, v4 or v6 in any form. An
- * unparsable text counts as private, so a surprise is refused rather than dialled. */
-export function isPrivateAddress(address: string): boolean {
+/** The kind of a numeric address, v4 or v6 in any form (brackets and a zone allowed). */
+export function addressKind(address: string): AddressKind {
   const bare = address.replace(/^\[|\]$/g, '');
   const family = isIP(bare.replace(/%.*$/, ''));
-  if (family === 4) return isPrivateV4(parseV4(bare) ?? 0);
+  if (family === 4) return kindOfV4(parseV4(bare) ?? 0);
   if (family === 6) {
     const groups = parseV6(bare);
-    return groups === null || isPrivateV6(groups);
+    return groups === null ? 'invalid' : kindOfV6(groups);
   }
-  return true;
+  return 'invalid';
 }
 
-/** Whether a configured link points into the local or a private network by its own spelling,
- * which is what lets its redirects and connections stay there. */
-export function isPrivateLinkHost(
+/** True for loopback, private, link-local and unspecified addresses. An unparsable text counts
+ * as private, so a surprise is refused rather than dialled. */
+export function isPrivateAddress(address: string): boolean {
+  return addressKind(address) !== 'public';
+}
+
+/** The kind a configured link reaches by its own spelling: an address literal's kind, loopback
+ * for localhost names, public for every other name (whatever it resolves to). */
+export function linkHostKind(
   hostname: string,
-  isPrivate: (address: string) => boolean = isPrivateAddress,
-): boolean {
+  kindOf: (address: string) => AddressKind = addressKind,
+): AddressKind {
   const bare = hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  if (isIP(bare) !== 0) return isPrivate(bare);
-  return bare === 'localhost' || bare.endsWith('.localhost');
+  if (isIP(bare) !== 0) return kindOf(bare);
+  return bare === 'localhost' || bare.endsWith('.localhost') ? 'loopback' : 'public';
+}
+
+/** Whether a hop of a link of the given kind may dial the address. */
+export function mayDial(linkKind: AddressKind, kind: AddressKind): boolean {
+  return kind === 'public' || (kind === linkKind && kind !== 'invalid');
 }

@@ -2,16 +2,21 @@ import type { LookupAddress, LookupOptions } from 'node:dns';
 import { lookup as dnsLookup } from 'node:dns/promises';
 import { connect as netConnect, isIP, type LookupFunction, type Socket } from 'node:net';
 import { connect as tlsConnect } from 'node:tls';
+import { mayDial, type AddressKind } from './AddressPolicy.ts';
 import { RelayError } from './RelayError.ts';
 
 /** Resolves a host name to every address it has. */
 export type ResolveHost = (hostname: string) => Promise<LookupAddress[]>;
 
 export interface ConnectionPolicy {
-  /** True when the configured link itself is on a private network, so its hops may be too. */
-  readonly allowPrivate: boolean;
-  readonly isPrivateAddress: (address: string) => boolean;
+  /** The kind of address the configured link names: its hops may reach that kind and public. */
+  readonly linkKind: AddressKind;
+  readonly addressKind: (address: string) => AddressKind;
   readonly resolveHost: ResolveHost;
+}
+
+function allows(policy: ConnectionPolicy, address: string): boolean {
+  return mayDial(policy.linkKind, policy.addressKind(address));
 }
 
 export const resolveWithDns: ResolveHost = (hostname) => dnsLookup(hostname, { all: true });
@@ -24,9 +29,7 @@ function guardedLookup(policy: ConnectionPolicy): LookupFunction {
   return (hostname: string, options: LookupOptions, callback) => {
     policy.resolveHost(hostname).then(
       (addresses) => {
-        const allowed = addresses.filter(
-          ({ address }) => policy.allowPrivate || !policy.isPrivateAddress(address),
-        );
+        const allowed = addresses.filter(({ address }) => allows(policy, address));
         const first = allowed[0];
         if (!first) {
           callback(new RelayError('refused', `${hostname} resolves to a private address`), '');
@@ -47,7 +50,7 @@ function guardedLookup(policy: ConnectionPolicy): LookupFunction {
 export function connectGuarded(url: URL, policy: ConnectionPolicy, trustedCa?: string): Socket {
   const host = url.hostname.replace(/^\[|\]$/g, '');
   const literal = isIP(host) !== 0;
-  if (literal && !policy.allowPrivate && policy.isPrivateAddress(host)) {
+  if (literal && !allows(policy, host)) {
     throw new RelayError('refused', `${host} is a private address`);
   }
   const secure = url.protocol === 'https:';
@@ -66,7 +69,7 @@ export function connectGuarded(url: URL, policy: ConnectionPolicy, trustedCa?: s
   // A second look at the peer, whatever path the address took to get here.
   socket.once('connect', () => {
     const peer = socket.remoteAddress;
-    if (!policy.allowPrivate && (peer === undefined || policy.isPrivateAddress(peer))) {
+    if (peer === undefined || !allows(policy, peer)) {
       socket.destroy(new RelayError('refused', `${peer ?? 'the peer'} is a private address`));
     }
   });

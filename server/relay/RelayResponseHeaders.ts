@@ -2,6 +2,19 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 const MAX_HEADER_LENGTH = 1024;
 const MAX_ICY_HEADERS = 32;
+/** The icy headers a player reads; they go out whatever else the upstream sent, so a station
+ * that pads its head cannot push icy-metaint out and have metadata blocks played as sound. */
+const KNOWN_ICY_HEADERS = [
+  'icy-metaint',
+  'icy-name',
+  'icy-br',
+  'icy-genre',
+  'icy-url',
+  'icy-pub',
+  'icy-description',
+  'icy-sr',
+  'icy-audio-info',
+];
 const TOKEN = /^[a-z0-9!#$%&'*+.^_`|~-]+$/;
 const AUDIO_ESSENCE = /^(audio\/[a-z0-9!#$%&'*+.^_`|~-]+|application\/ogg)$/;
 
@@ -38,11 +51,19 @@ export function relayResponseHeaders(upstream: IncomingHttpHeaders): Record<stri
     'Content-Type': contentType,
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-store',
+    // Our origin serves these bytes: opened on their own or framed, they may do nothing.
+    'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+    'Referrer-Policy': 'no-referrer',
+    'X-Frame-Options': 'DENY',
   };
+  const others = Object.keys(upstream).filter(
+    (name) => name.startsWith('icy-') && TOKEN.test(name) && !KNOWN_ICY_HEADERS.includes(name),
+  );
   let icyCount = 0;
-  for (const [name, raw] of Object.entries(upstream)) {
-    if (!name.startsWith('icy-') || !TOKEN.test(name) || raw === undefined) continue;
+  for (const name of [...KNOWN_ICY_HEADERS, ...others]) {
     if (icyCount >= MAX_ICY_HEADERS) break;
+    const raw = upstream[name];
+    if (raw === undefined) continue;
     const value = cleanHeaderValue(Array.isArray(raw) ? raw.join(', ') : raw);
     if (value === '') continue;
     headers[name] = value;

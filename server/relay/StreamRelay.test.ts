@@ -14,7 +14,7 @@ import {
 } from 'node:net';
 import { createServer as createTlsServer } from 'node:tls';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isPrivateAddress } from './AddressPolicy.ts';
+import { addressKind } from './AddressPolicy.ts';
 import { createStreamRelay, type StreamRelayOptions } from './StreamRelay.ts';
 
 // Every upstream here is a raw TCP server on loopback, so a test can answer exactly as a
@@ -201,6 +201,9 @@ describe('stream relay requests', () => {
       'content-type': 'audio/mpeg',
       'x-content-type-options': 'nosniff',
       'cache-control': 'no-store',
+      'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
       'icy-name': 'Radio Nord',
       'icy-metaint': '16000',
       'icy-br': '128',
@@ -243,6 +246,11 @@ describe('stream relay requests', () => {
       502,
     ],
     ['a 500 as ICY', 'ICY 500 Internal\r\nContent-Type: audio/mpeg\r\n\r\n', 502],
+    [
+      'a protocol switch',
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
+      502,
+    ],
   ])('refuses %s and passes none of it on', async (_case, head, status) => {
     const station = await upstream(answers(head, '<html>hi</html>'));
     const fetch = await relay([station.url]);
@@ -250,6 +258,20 @@ describe('stream relay requests', () => {
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(await text(response)).not.toContain('html');
+  });
+
+  it('answers a protocol switch that keeps its socket open with 502, and frees the slot', async () => {
+    const switching = await upstream((socket) =>
+      socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: x\r\nConnection: Upgrade\r\n\r\n'),
+    );
+    const station = await upstream(answers(audioHead()));
+    const fetch = await relay([switching.url, station.url], { maxRelaysPerClient: 2 });
+    for (let i = 0; i < 3; i += 1) {
+      const response = await fetch(switching.url);
+      expect(response.statusCode).toBe(502);
+      await text(response);
+    }
+    expect((await fetch(station.url)).statusCode).toBe(200);
   });
 
   it('plays an https station whose certificate verifies, and refuses one that does not', async () => {
@@ -308,8 +330,8 @@ describe('stream relay redirects', () => {
   // Loopback stands in for the internet here: only 127.0.0.1 counts as public, so every other
   // private address stays refused, which shows the check runs on every hop after resolution.
   const publicLoopback = {
-    isPrivateAddress: (address: string) =>
-      address !== '127.0.0.1' && address !== '::ffff:127.0.0.1' && isPrivateAddress(address),
+    addressKind: (address: string) =>
+      address === '127.0.0.1' || address === '::ffff:127.0.0.1' ? 'public' : addressKind(address),
     resolveHost: async (hostname: string) => {
       const table: Record<string, string> = {
         'radio.test': '127.0.0.1',
@@ -341,6 +363,34 @@ describe('stream relay redirects', () => {
     expect((await fetch(link)).statusCode).toBe(502);
     expect(inside.requests).toEqual([]);
   });
+
+  // Here 127.0.0.3 stands in for the cloud metadata address and 127.0.0.4 for the office
+  // network; 127.0.0.1 and 127.0.0.2 stay loopback, the kind of the configured link.
+  const otherKinds = {
+    addressKind: (address: string) =>
+      address.endsWith('127.0.0.3')
+        ? 'link-local'
+        : address.endsWith('127.0.0.4')
+          ? 'private'
+          : addressKind(address),
+  } as const;
+
+  it.each([
+    ['another loopback address', '127.0.0.2', 200],
+    ['a link-local address', '127.0.0.3', 502],
+    ['a private address', '127.0.0.4', 502],
+  ])(
+    'lets a loopback link redirect to %s only when it is loopback',
+    async (_case, host, status) => {
+      const target = await upstream(answers(audioHead()), host);
+      const hop = await upstream(redirectTo(target.url));
+      const fetch = await relay([hop.url], otherKinds);
+      const response = await fetch(hop.url);
+      expect(response.statusCode).toBe(status);
+      await text(response);
+      expect(target.requests).toHaveLength(status === 200 ? 1 : 0);
+    },
+  );
 
   it('refuses a configured name that resolves to a private address', async () => {
     const fetch = await relay(['http://rebind.test/stream'], publicLoopback);
@@ -397,8 +447,7 @@ describe('stream relay resources', () => {
     expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
     expect((await fetch(station.url)).statusCode).toBe(429);
     first.destroy();
-    await once(station.sockets[0], 'close');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect((await fetch(station.url)).statusCode).toBe(200);
     second.destroy();
   });
@@ -434,5 +483,192 @@ describe('stream relay resources', () => {
     await stalled;
     expect(written).toBeLessThan(cap / 4);
     response.destroy();
+  });
+});
+
+describe('stream relay limits', () => {
+  const endless = (socket: Socket) => {
+    socket.write(audioHead());
+    const timer = setInterval(() => socket.write(Buffer.alloc(1024)), 10);
+    socket.on('close', () => clearInterval(timer));
+  };
+
+  it('answers 503 past the total limit, whoever asks', async () => {
+    const station = await upstream(endless);
+    const fetch = await relay([station.url], { maxRelaysPerClient: 10, maxRelaysTotal: 2 });
+    const playing = [await fetch(station.url), await fetch(station.url)];
+    expect(playing.map((response) => response.statusCode)).toEqual([200, 200]);
+    const refused = await fetch(station.url);
+    expect(refused.statusCode).toBe(503);
+    expect(refused.headers['retry-after']).toBe('30');
+  });
+
+  it.each([
+    ['no trusted proxy: one key for all', [], [200, 429, 429]],
+    ['a trusted proxy: the forwarded client', ['127.0.0.1'], [200, 200, 429]],
+  ])('keys the per-client limit with %s', async (_case, trustedProxies, statuses) => {
+    const station = await upstream(endless);
+    const fetch = await relay([station.url], { maxRelaysPerClient: 1, trustedProxies });
+    const got: number[] = [];
+    // The third claims another client to the left of the hop the proxy wrote.
+    for (const forwarded of ['203.0.113.1', '203.0.113.2', '198.51.100.9, 203.0.113.1']) {
+      got.push((await fetch(station.url, { 'X-Forwarded-For': forwarded })).statusCode ?? 0);
+    }
+    expect(got).toEqual(statuses);
+  });
+});
+
+describe('stream relay sharing', () => {
+  /** A station that plays `audio` bytes as fast as the relay takes them, in 16 KiB writes,
+   * with metadata blocks after every `metaint` audio bytes when asked for them. */
+  const flood = (metaint: number) => (socket: Socket, head: string) => {
+    const withBlocks = /icy-metadata: 1/i.test(head);
+    socket.write(audioHead(withBlocks ? `icy-metaint: ${metaint}\r\n` : ''));
+    let sinceBlock = 0;
+    const block = Buffer.concat([Buffer.from([1]), Buffer.alloc(16, 0x6d)]);
+    const next = (): Buffer => {
+      const parts: Buffer[] = [];
+      let left = 16 * 1024;
+      while (left > 0) {
+        const take = withBlocks ? Math.min(left, metaint - sinceBlock) : left;
+        parts.push(Buffer.alloc(take, 0x61));
+        left -= take;
+        sinceBlock += take;
+        if (withBlocks && sinceBlock === metaint) {
+          parts.push(block);
+          sinceBlock = 0;
+        }
+      }
+      return Buffer.concat(parts);
+    };
+    const pump = (): void => {
+      while (!socket.destroyed && socket.write(next()));
+      if (!socket.destroyed) socket.once('drain', pump);
+    };
+    pump();
+  };
+
+  /** Reads a relayed ICY stream as a player does: audio and blocks, counted from its first byte. */
+  function demux(data: Buffer, metaint: number): { audio: Buffer; blocks: Buffer[] } {
+    const audio: Buffer[] = [];
+    const blocks: Buffer[] = [];
+    let at = 0;
+    while (at < data.length) {
+      audio.push(data.subarray(at, at + metaint));
+      at += metaint;
+      if (at >= data.length) break;
+      const length = data[at] * 16;
+      blocks.push(data.subarray(at + 1, at + 1 + length));
+      at += 1 + length;
+    }
+    return { audio: Buffer.concat(audio), blocks };
+  }
+
+  /** Reads at least `bytes` of a reply, then leaves it paused (open, unlike a broken loop). */
+  function take(response: IncomingMessage, bytes: number): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let total = 0;
+      const onData = (chunk: Buffer): void => {
+        chunks.push(chunk);
+        total += chunk.length;
+        if (total < bytes) return;
+        response.off('data', onData);
+        response.pause();
+        resolve(Buffer.concat(chunks));
+      };
+      response.on('data', onData);
+      response.once('error', reject);
+      response.resume();
+    });
+  }
+
+  it('serves every listener of a station and metadata choice from one upstream', async () => {
+    const station = await upstream(flood(1000));
+    const fetch = await relay([station.url]);
+    const first = await fetch(station.url, { 'Icy-MetaData': '1' });
+    await take(first, 200_000);
+    const second = await fetch(station.url, { 'Icy-MetaData': '1' });
+    const plain = await fetch(station.url);
+    expect(second.headers['icy-metaint']).toBe('1000');
+    expect(plain.headers['icy-metaint']).toBeUndefined();
+    await Promise.all([take(second, 1000), take(plain, 1000)]);
+    expect(station.requests).toHaveLength(2);
+  });
+
+  it('starts a joiner at once with a burst, at a run of audio so its metadata count is right', async () => {
+    const metaint = 997;
+    const station = await upstream(flood(metaint));
+    const fetch = await relay([station.url], { burstBytes: 20_000 });
+    const first = await fetch(station.url, { 'Icy-MetaData': '1' });
+    for (let i = 0; i < 3; i += 1) {
+      await take(first, 50_000);
+      const joiner = await fetch(station.url, { 'Icy-MetaData': '1' });
+      const { audio, blocks } = demux(await take(joiner, 20_000), metaint);
+      expect(audio.length).toBeGreaterThan(15_000);
+      expect(audio.every((byte) => byte === 0x61)).toBe(true);
+      expect(blocks.every((block) => block.equals(Buffer.alloc(16, 0x6d)))).toBe(true);
+      joiner.destroy();
+    }
+  });
+
+  it('gives each listener its own upstream for a format that cannot be joined mid-stream', async () => {
+    const station = await upstream((socket) => {
+      socket.write('HTTP/1.0 200 OK\r\nContent-Type: application/ogg\r\n\r\nOggS');
+      const timer = setInterval(() => socket.write(Buffer.alloc(1024)), 10);
+      socket.on('close', () => clearInterval(timer));
+    });
+    const fetch = await relay([station.url]);
+    const first = await fetch(station.url);
+    await take(first, 4);
+    const second = await fetch(station.url);
+    expect((await take(second, 4)).subarray(0, 4).toString()).toBe('OggS');
+    expect(station.requests).toHaveLength(2);
+  });
+
+  it('cuts off a listener that falls too far behind while the others play on', async () => {
+    // 16 MB/s: far more than a paused reader's socket buffers hold, far less than one that
+    // reads can take.
+    const station = await upstream((socket) => {
+      socket.write(audioHead());
+      const timer = setInterval(() => socket.write(Buffer.alloc(32 * 1024, 0x61)), 2);
+      socket.on('close', () => clearInterval(timer));
+    });
+    const fetch = await relay([station.url], { maxLagBytes: 256 * 1024 });
+    const fast = await fetch(station.url);
+    const slow = await fetch(station.url);
+    slow.pause();
+    let fastBytes = 0;
+    let slowBytes = 0;
+    fast.on('data', (chunk: Buffer) => (fastBytes += chunk.length));
+    // Well past what the paused reader's socket buffers can hold.
+    await waitFor(() => fastBytes > 24 * 1024 * 1024);
+    // A paused client notices the cut only once it reads what was buffered before it.
+    slow.on('data', (chunk: Buffer) => (slowBytes += chunk.length));
+    slow.on('error', () => {});
+    slow.resume();
+    await new Promise((resolve) => slow.once('close', resolve));
+    expect(slowBytes).toBeLessThan(fastBytes / 2);
+    const atCut = fastBytes;
+    await waitFor(() => fastBytes > atCut + 1024 * 1024);
+    expect(fast.destroyed).toBe(false);
+    expect(station.requests).toHaveLength(1);
+  });
+
+  it('keeps the upstream while a listener is left, and closes it with the last', async () => {
+    const station = await upstream((socket) => {
+      socket.write(audioHead());
+      const timer = setInterval(() => socket.write(Buffer.alloc(1024)), 10);
+      socket.on('close', () => clearInterval(timer));
+    });
+    const fetch = await relay([station.url]);
+    const first = await fetch(station.url);
+    const second = await fetch(station.url);
+    first.destroy();
+    await take(second, 10_000);
+    expect(station.sockets[0].destroyed).toBe(false);
+    const closed = once(station.sockets[0], 'close');
+    second.destroy();
+    await closed;
   });
 });

@@ -1,21 +1,23 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isPrivateAddress } from './AddressPolicy.ts';
+import { addressKind, type AddressKind } from './AddressPolicy.ts';
+import { clientAddressOf, normalizeAddress } from './ClientAddress.ts';
 import { ClientRelayLimiter } from './ClientRelayLimiter.ts';
 import { resolveWithDns, type ResolveHost } from './GuardedConnection.ts';
-import { statusForRelayError } from './RelayError.ts';
-import { relayResponseHeaders } from './RelayResponseHeaders.ts';
+import { SharedUpstream, type SharedUpstreamOptions } from './SharedUpstream.ts';
 import { StationAllowList } from './StationAllowList.ts';
 import { openUpstream, type UpstreamOptions } from './UpstreamRequest.ts';
 
-export interface StreamRelayOptions {
+export interface StreamRelayOptions extends SharedUpstreamOptions {
   /** Browsers open at most six connections to one host; more from one address is abuse. */
   readonly maxRelaysPerClient: number;
+  /** Listeners of all clients together, so one host's thousand sockets cannot take the server. */
+  readonly maxRelaysTotal: number;
+  /** Addresses of the reverse proxies in front of us, whose X-Forwarded-For names the client. */
+  readonly trustedProxies: readonly string[];
   readonly connectTimeoutMs: number;
   readonly firstByteTimeoutMs: number;
-  /** A live body has no total timeout: it ends only when nothing moves for this long. */
-  readonly idleTimeoutMs: number;
   readonly userAgent: string;
-  readonly isPrivateAddress: (address: string) => boolean;
+  readonly addressKind: (address: string) => AddressKind;
   readonly resolveHost: ResolveHost;
   /** Certificate roots in place of the system's (PEM); only tests set it. */
   readonly trustedCa?: string;
@@ -23,11 +25,18 @@ export interface StreamRelayOptions {
 
 export const DEFAULT_RELAY_OPTIONS: StreamRelayOptions = {
   maxRelaysPerClient: 6,
+  maxRelaysTotal: 1000,
+  trustedProxies: [],
   connectTimeoutMs: 10_000,
   firstByteTimeoutMs: 15_000,
   idleTimeoutMs: 30_000,
+  // About 4 s of a 128 kbit/s stream, as stations burst.
+  burstBytes: 64 * 1024,
+  // About a minute of a 128 kbit/s stream.
+  maxLagBytes: 1024 * 1024,
+  writeIntervalMs: 100,
   userAgent: 'Kivela-Relay/1.6',
-  isPrivateAddress,
+  addressKind,
   resolveHost: resolveWithDns,
 };
 
@@ -36,8 +45,9 @@ export type RelayHandler = (request: IncomingMessage, response: ServerResponse) 
 /**
  * `GET /relay?url=<station link>`: plays a configured station through our own origin, so the
  * page can read the stream's bytes and icy headers. Answers 404 for any other link without
- * fetching it, 429 past the per-client limit, 502 when the upstream fails or is not audio, 504
- * when it does not answer in time.
+ * fetching it, 429 past the per-client limit, 503 past the total one, 502 when the upstream
+ * fails or is not audio, 504 when it does not answer in time. Listeners of one station and
+ * metadata choice share one upstream.
  */
 export function createStreamRelay(
   stationLinks: readonly string[],
@@ -46,8 +56,10 @@ export function createStreamRelay(
 ): RelayHandler {
   const options = { ...DEFAULT_RELAY_OPTIONS, ...overrides };
   const allowList = new StationAllowList(stationLinks);
-  const limiter = new ClientRelayLimiter(options.maxRelaysPerClient);
+  const limiter = new ClientRelayLimiter(options.maxRelaysPerClient, options.maxRelaysTotal);
+  const trustedProxies = new Set(options.trustedProxies.map(normalizeAddress));
   const upstreamOptions: UpstreamOptions = options;
+  const shared = new Map<string, SharedUpstream>();
 
   const fail = (response: ServerResponse, status: number, extra: Record<string, string> = {}) => {
     if (response.headersSent || response.destroyed) return;
@@ -60,90 +72,33 @@ export function createStreamRelay(
     response.end(`${status}`);
   };
 
+  const upstreamFor = (link: string, icyMetaData: string | null): SharedUpstream => {
+    const key = `${icyMetaData ?? '-'} ${link}`;
+    const running = shared.get(key);
+    if (running?.open) return running;
+    const upstream: SharedUpstream = new SharedUpstream(
+      (signal) => openUpstream(link, { icyMetaData, signal }, upstreamOptions),
+      (response, status) => fail(response, status),
+      options,
+      () => {
+        if (shared.get(key) === upstream) shared.delete(key);
+      },
+    );
+    shared.set(key, upstream);
+    return upstream;
+  };
+
   return async (request, response) => {
     if (request.method !== 'GET') return fail(response, 405, { Allow: 'GET' });
     const params = new URL(request.url ?? '/', 'http://relay').searchParams.getAll('url');
     const link = params.length === 1 ? allowList.match(params[0]) : null;
     if (link === null) return fail(response, 404);
-    const release = limiter.acquire(request.socket.remoteAddress ?? '');
-    if (release === null) return fail(response, 429, { 'Retry-After': '5' });
-
-    const clientGone = new AbortController();
-    response.once('close', () => {
-      release();
-      clientGone.abort();
-    });
+    const release = limiter.acquire(clientAddressOf(request, trustedProxies));
+    if (release === 'client') return fail(response, 429, { 'Retry-After': '5' });
+    if (release === 'total') return fail(response, 503, { 'Retry-After': '30' });
+    response.once('close', release);
     const asked = String(request.headers['icy-metadata'] ?? '').trim();
     const icyMetaData = /^[01]$/.test(asked) ? asked : null;
-
-    let upstream: IncomingMessage;
-    try {
-      upstream = await openUpstream(
-        link,
-        { icyMetaData, signal: clientGone.signal },
-        upstreamOptions,
-      );
-    } catch (error) {
-      return fail(response, statusForRelayError(error));
-    }
-    if (clientGone.signal.aborted) {
-      upstream.destroy();
-      return;
-    }
-    const headers = relayResponseHeaders(upstream.headers);
-    if (headers === null) {
-      upstream.destroy();
-      return fail(response, 502);
-    }
-    response.writeHead(upstream.statusCode ?? 200, headers);
-    // Flushes the head now, written as latin-1 so the upstream's header bytes go out unchanged
-    // (flushHeaders would encode them as UTF-8 a second time).
-    response.write(Buffer.alloc(0));
-    pump(upstream, response, clientGone.signal, options.idleTimeoutMs);
+    upstreamFor(link, icyMetaData).join(response);
   };
-}
-
-/** Copies the stream with backpressure: a client that reads slowly pauses the upstream. Any
- * progress, a chunk in or a drained buffer out, re-arms the idle timer. */
-function pump(
-  upstream: IncomingMessage,
-  response: ServerResponse,
-  clientGone: AbortSignal,
-  idleTimeoutMs: number,
-): void {
-  let idle: NodeJS.Timeout | undefined;
-  const stop = (): void => {
-    clearTimeout(idle);
-    upstream.destroy();
-  };
-  const arm = (): void => {
-    clearTimeout(idle);
-    idle = setTimeout(() => {
-      stop();
-      response.destroy();
-    }, idleTimeoutMs);
-  };
-  if (clientGone.aborted) return stop();
-  clientGone.addEventListener('abort', stop, { once: true });
-  arm();
-  upstream.on('data', (chunk: Buffer) => {
-    arm();
-    if (!response.write(chunk)) {
-      upstream.pause();
-      response.once('drain', () => {
-        arm();
-        upstream.resume();
-      });
-    }
-  });
-  upstream.on('end', () => {
-    clearTimeout(idle);
-    response.end();
-  });
-  upstream.on('error', () => clearTimeout(idle));
-  // A stream cut short must not look complete to the player.
-  upstream.on('close', () => {
-    clearTimeout(idle);
-    if (!response.writableEnded) response.destroy();
-  });
 }

@@ -1,5 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { isPrivateLinkHost } from './AddressPolicy.ts';
+import type { Duplex } from 'node:stream';
+import { linkHostKind, type AddressKind } from './AddressPolicy.ts';
 import { connectGuarded, type ConnectionPolicy, type ResolveHost } from './GuardedConnection.ts';
 import { IcyStatusLineSocket } from './IcyStatusLineSocket.ts';
 import { RelayError } from './RelayError.ts';
@@ -13,7 +14,7 @@ export interface UpstreamOptions {
   readonly connectTimeoutMs: number;
   /** Per hop: from the connection until the response head. */
   readonly firstByteTimeoutMs: number;
-  readonly isPrivateAddress: (address: string) => boolean;
+  readonly addressKind: (address: string) => AddressKind;
   readonly resolveHost: ResolveHost;
   /** Certificate roots in place of the system's (PEM); only tests set it. */
   readonly trustedCa?: string;
@@ -37,8 +38,8 @@ export async function openUpstream(
 ): Promise<IncomingMessage> {
   let url = new URL(link);
   const policy: ConnectionPolicy = {
-    allowPrivate: isPrivateLinkHost(url.hostname, options.isPrivateAddress),
-    isPrivateAddress: options.isPrivateAddress,
+    linkKind: linkHostKind(url.hostname, options.addressKind),
+    addressKind: options.addressKind,
     resolveHost: options.resolveHost,
   };
   for (let redirects = 0; ; redirects += 1) {
@@ -119,7 +120,16 @@ function requestOnce(
           : new RelayError('upstream', error.message),
       );
     });
-    outgoing.on('close', () => clearTimeout(timer));
+    // A protocol switch (101) gets no 'response': Node hands the socket to 'upgrade' listeners
+    // or drops it, and either way only 'close' would follow. Both end in an error here.
+    outgoing.on('upgrade', (response: IncomingMessage, socket: Duplex) => {
+      socket.destroy();
+      outgoing.destroy(new RelayError('upstream', `upstream answered ${response.statusCode}`));
+    });
+    outgoing.on('close', () => {
+      clearTimeout(timer);
+      reject(new RelayError('upstream', 'upstream closed without an answer'));
+    });
     outgoing.end();
   });
 }

@@ -5,6 +5,7 @@ import { appConfig } from '../definition';
 import { navigationGuard } from '../shell/core/NavigationGuard';
 import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
 import { lastOrientationRequest } from '../platform/orientation';
+import { ratingPromptManager } from '../rating/RatingPromptManager';
 import { ReportingService } from '../reporting/ReportingService';
 import { AppSession } from './AppSession';
 import { preloadPageViews, registerAppPageBuilders } from './pageBuilders';
@@ -78,6 +79,8 @@ describe('RadioApp', () => {
   );
 
   it('ends the splash-delay stream when the root goes away', () => {
+    // The first test's root already initialised the process-wide rating prompt.
+    vi.spyOn(ratingPromptManager(), 'initialiseRatingPrompt').mockImplementation(() => {});
     let ended = false;
     createReportingService().splashDelays.subscribe({ complete: () => (ended = true) });
     const { unmount } = render(<RadioApp config={appConfig()} appSession={new AppSession()} />);

@@ -29,6 +29,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The local ad network's session override (see src/platform/ads/AdNetworkOptions.ts). */
+export interface AdNetworkOverride {
+  readonly fill?: boolean;
+  readonly latencyMs?: number;
+  readonly consentForm?: boolean;
+}
+
+/** Specs that are not about ads run without them: no consent form, no banner or interstitial. */
+export const NO_ADS: AdNetworkOverride = { fill: false, consentForm: false };
+
 /**
  * Marks the privacy notice as shown before the app starts, as after a first visit, so specs about
  * something else are not met by it. A key already stored is left as it is.
@@ -48,12 +58,13 @@ export async function acceptPrivacyNoticeBeforeStart(context: BrowserContext): P
 
 /**
  * A phone-sized context that fails nothing silently: page errors are collected for the test.
- * The privacy notice counts as already shown unless `firstVisit` is set.
+ * The privacy notice counts as already shown unless `firstVisit` is set; `adNetwork` overrides
+ * the ad network's settings for the session (null keeps the build's own).
  */
 export async function openPhonePage(
   browser: Browser,
   url: string,
-  options: { locale?: string; firstVisit?: boolean } = {},
+  options: { locale?: string; firstVisit?: boolean; adNetwork?: AdNetworkOverride | null } = {},
 ): Promise<{ context: BrowserContext; page: Page; pageErrors: Error[] }> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -63,6 +74,15 @@ export async function openPhonePage(
     locale: options.locale ?? 'en-US',
   });
   if (options.firstVisit !== true) await acceptPrivacyNoticeBeforeStart(context);
+  const adNetwork = options.adNetwork === undefined ? NO_ADS : options.adNetwork;
+  if (adNetwork !== null) {
+    await context.addInitScript((override) => {
+      // about:blank has no storage of its own; only the app's pages need the override.
+      if (window.location.protocol.startsWith('http')) {
+        window.sessionStorage.setItem('kivela.adNetworkOverride', JSON.stringify(override));
+      }
+    }, adNetwork);
+  }
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));

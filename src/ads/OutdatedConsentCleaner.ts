@@ -1,0 +1,20 @@
+import { MethodChannel } from '../platform/channels';
+
+export const OUTDATED_CONSENT_CHANNEL = 'ump_outdate';
+
+/** Asks the platform to remove a stored consent string that has gone out of date. */
+export class OutdatedConsentCleaner {
+  constructor(readonly channel: MethodChannel = new MethodChannel(OUTDATED_CONSENT_CHANNEL)) {}
+
+  /** The platform's answer whether it removed one; a channel error (no handler) fails it. */
+  deleteOutdatedConsentString(): Promise<boolean | undefined> {
+    return this.channel.invokeMethod<boolean>('deleteTCString');
+  }
+}
+
+let shared: OutdatedConsentCleaner | null = null;
+
+export function outdatedConsentCleaner(): OutdatedConsentCleaner {
+  shared ??= new OutdatedConsentCleaner();
+  return shared;
+}
