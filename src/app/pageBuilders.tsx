@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { AboutPageConfig } from '../definition/AboutPageConfig';
 import { DashboardPageConfig } from '../definition/DashboardPageConfig';
 import { configOfKind, findPageEntry } from '../definition/findPageEntry';
@@ -11,21 +11,20 @@ import type {
 } from '../definition/PageEntry';
 import { registerPageBuilders, type PageBuilders } from '../definition/pageBuilders';
 import { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig';
+import { lazyView } from '../platform/ui/lazyView';
 import { useAppConfig } from '../shell/core/AppConfigContext';
 import { DashboardPage } from '../shell/pages/DashboardPage';
 
 // The first screen is the dashboard; the other pages arrive as their own chunks, fetched once the
 // dashboard has settled (preloadPageViews) or when a launch opens one of them directly.
-const loadAboutPage = () => import('../shell/pages/AboutPage');
-const loadRadioPlayerPage = () => import('../player/RadioPlayerPage');
-const AboutPage = lazy(async () => ({ default: (await loadAboutPage()).AboutPage }));
-const RadioPlayerPage = lazy(async () => ({
-  default: (await loadRadioPlayerPage()).RadioPlayerPage,
-}));
+const AboutPage = lazyView(async () => (await import('../shell/pages/AboutPage')).AboutPage);
+const RadioPlayerPage = lazyView(
+  async () => (await import('../player/RadioPlayerPage')).RadioPlayerPage,
+);
 
 /** Fetches the page views that are not part of the first screen, so a tap finds them ready. */
 export async function preloadPageViews(): Promise<void> {
-  await Promise.all([loadAboutPage(), loadRadioPlayerPage()]);
+  await Promise.all([AboutPage.preload(), RadioPlayerPage.preload()]);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { LanguageConfig } from '../definition/LanguageConfig';
 import type { CellContainer } from '../platform/cells/CellContainer';
 import { CellScope, useCellContainer } from '../platform/cells/CellScope';
@@ -15,6 +15,10 @@ import { languageConfigOverride } from './languageConfigSource';
 import { LanguagePickerButton } from './LanguagePickerButton';
 import { languageRepositorySource } from './languageRepositorySource';
 import { selectedLanguage } from './selectedLanguageSource';
+import { LanguagePickerPopup } from './openLanguagePicker';
+
+// The pop-up is its own chunk; have it ready, as the app does once it is asked for.
+beforeAll(() => LanguagePickerPopup.preload());
 
 /**
  * This app's repository, counting how often the languages are asked for; each request fails

@@ -1,7 +1,13 @@
+import { Suspense } from 'react';
 import type { CellContainer } from '../platform/cells/CellContainer';
 import type { Navigator } from '../platform/navigation/Navigator';
 import { showDialog } from '../platform/navigation/showDialog';
-import { LanguagePickerPopup } from './LanguagePickerPopup';
+import { lazyView } from '../platform/ui/lazyView';
+
+// Fetched the first time the picker opens: few apps switch the language feature on.
+export const LanguagePickerPopup = lazyView(
+  async () => (await import('./LanguagePickerPopup')).LanguagePickerPopup,
+);
 
 /** What the picker is opened from: the button's navigator, cells and element. */
 export interface LanguagePickerContext {
@@ -18,7 +24,11 @@ export async function openLanguagePicker(context: LanguagePickerContext): Promis
   const { navigator, container, button } = context;
   void showDialog(
     navigator,
-    ({ close }) => <LanguagePickerPopup container={container} button={button} onClose={close} />,
+    ({ close }) => (
+      <Suspense fallback={null}>
+        <LanguagePickerPopup container={container} button={button} onClose={close} />
+      </Suspense>
+    ),
     {
       dialogProps: {
         fullScreen: true,

@@ -1,2 +1,3 @@
 export * from './DirectionProvider';
 export * from './Tooltip';
+export * from './lazyView';

@@ -1,14 +1,15 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { ModalRoute } from '../../platform/navigation/ModalRoute';
+import { lazyView } from '../../platform/ui/lazyView';
 import { Tooltip } from '../../platform/ui/Tooltip';
 import type { AppBarAction, AppBarActionContext } from './AppBarAction';
 
 // Few pages have more actions than fit; their menu is fetched the first time it opens.
-const OverflowMenu = lazy(async () => ({
-  default: (await import('./AppBarOverflowMenu')).AppBarOverflowMenu,
-}));
+const OverflowMenu = lazyView(
+  async () => (await import('./AppBarOverflowMenu')).AppBarOverflowMenu,
+);
 const MAX_INLINE_ACTIONS = 3;
 const INLINE_BEFORE_OVERFLOW = 2;
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
 import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import type { PageConfig } from '../../definition/PageConfig';
@@ -8,9 +8,12 @@ import type { RadioPlayerPageConfig } from '../../definition/RadioPlayerPageConf
 import type { Navigator } from '../../platform/navigation/Navigator';
 import { navigationGuard } from '../core/NavigationGuard';
 import type { ProceedStep } from '../core/NavigationInterceptor';
-import { hasDrawer } from './PageFrame';
+import { hasDrawer, PageDrawer } from './PageFrame';
 import { PageScaffold } from './PageScaffold';
 import { renderInApp } from './testing/renderInApp';
+
+// The drawer is its own chunk; have it ready, as the app does once it is asked for.
+beforeAll(() => PageDrawer.preload());
 
 const app = kivelaAppConfig();
 const dashboardConfig = app.pages.find((e) => e.config.routeId === app.dashboardRouteId)!

@@ -1,14 +1,15 @@
 import Box from '@mui/material/Box';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { BannerAdSlot } from '../../ads/BannerAdSlot';
 import type { AppDrawer } from '../../definition/AppDrawer';
 import type { PageConfig } from '../../definition/PageConfig';
 import { useLocalHistoryEntry } from '../../platform/navigation/hooks';
-import { passTapThrough } from '../../platform/ui/passTapThrough';
-import { AppDrawerView } from './AppDrawerView';
+import { lazyView } from '../../platform/ui/lazyView';
 import { useRatingHook } from './useRatingHook';
+
+// Only pages that ask for the drawer fetch it.
+export const PageDrawer = lazyView(async () => (await import('./PageDrawer')).PageDrawer);
 
 export interface PageFrameProps {
   readonly page: PageConfig;
@@ -62,25 +63,14 @@ export function PageFrame({ page, theme, drawer, children }: PageFrameProps): Re
         </Box>
         {page.bannerEnabled ? <BannerAdSlot page={page} /> : null}
         {withDrawer ? (
-          <SwipeableDrawer
-            open={drawerOpen}
-            onOpen={() => setDrawerOpen(true)}
-            onClose={() => setDrawerOpen(false)}
-            slotProps={{
-              // The edge strip that catches the opening swipe must not swallow taps on the page.
-              swipeArea: { onClick: passTapThrough },
-              paper: {
-                role: 'dialog',
-                'aria-modal': true,
-                'aria-label': 'Navigation menu',
-                sx: { width: 304, maxWidth: '85vw', backgroundImage: 'none' },
-              },
-            }}
-          >
-            <Box component="nav" aria-label={drawer.title} sx={{ height: '100%' }}>
-              <AppDrawerView drawer={drawer} />
-            </Box>
-          </SwipeableDrawer>
+          <Suspense fallback={null}>
+            <PageDrawer
+              drawer={drawer}
+              open={drawerOpen}
+              onOpen={() => setDrawerOpen(true)}
+              onClose={() => setDrawerOpen(false)}
+            />
+          </Suspense>
         ) : null}
       </Box>
     </ThemeProvider>

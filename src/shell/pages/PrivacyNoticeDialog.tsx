@@ -3,11 +3,16 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useMemo, type ReactNode } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
 import type { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
-import { HtmlView } from '../../platform/html/HtmlView';
+import { lazyView } from '../../platform/ui/lazyView';
 import { decodeNoticeBody } from './decodeNoticeBody';
 import { openNoticeLink } from './openNoticeLink';
+
+// The renderer and its sanitiser are fetched with the notice, which most starts never show.
+export const HtmlView = lazyView(
+  async () => (await import('../../platform/html/HtmlView')).HtmlView,
+);
 
 export interface PrivacyNoticeDialogProps {
   readonly notice: PrivacyNoticeConfig;
@@ -46,7 +51,9 @@ export function PrivacyNoticeDialog({
           <DialogContentText>This notice could not be shown.</DialogContentText>
         ) : (
           <Box sx={noticeBoxSx}>
-            <HtmlView data={body} style={BODY_STYLE} onLinkTap={openNoticeLink} />
+            <Suspense fallback={null}>
+              <HtmlView data={body} style={BODY_STYLE} onLinkTap={openNoticeLink} />
+            </Suspense>
           </Box>
         )}
       </DialogContent>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
 import { MemoryHistory } from '../../platform/navigation/MemoryHistory';
 import { NavigatorKey } from '../../platform/navigation/NavigatorKey';
@@ -12,6 +12,10 @@ import { LaunchNoticeFlag } from './LaunchNoticeFlag';
 import { PrivacyNoticeGate } from './PrivacyNoticeGate';
 import { PrivacyNoticeDue, PrivacyNoticePending } from './PrivacyNoticeState';
 import { PrivacyNoticeStore } from './PrivacyNoticeStore';
+import { HtmlView } from './PrivacyNoticeDialog';
+
+// The notice's renderer is its own chunk; have it ready, as the app does once it is asked for.
+beforeAll(() => HtmlView.preload());
 
 function encode(html: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(html)));

@@ -5,7 +5,7 @@ import type { NavigatorKey } from '../../platform/navigation/NavigatorKey';
 import type { Navigator } from '../../platform/navigation/Navigator';
 import { showDialog } from '../../platform/navigation/showDialog';
 import { useStore } from '../../platform/store';
-import { PrivacyNoticeDialog } from './PrivacyNoticeDialog';
+import { HtmlView, PrivacyNoticeDialog } from './PrivacyNoticeDialog';
 import { PrivacyNoticeStore } from './PrivacyNoticeStore';
 
 let nextNoticeId = 1;
@@ -24,6 +24,8 @@ export function showNoticeDialog(
   action: (close: (result: boolean) => void) => ReactNode,
 ): Promise<boolean | undefined> {
   const titleId = `notice-dialog-${nextNoticeId++}`;
+  // The body's renderer is its own chunk; ask for it before the dialog's first build does.
+  HtmlView.preload().catch(() => {});
   return showDialog<boolean>(
     navigator,
     ({ close }) => (
