@@ -6,6 +6,7 @@ import { crashReporter } from './platform/crashreporting';
 import './platform/ads/register';
 import './platform/fonts/register';
 import { whenFirstScreenSettled } from './platform/lifecycle';
+import { DialogView } from './platform/navigation/showDialog';
 import { registerServiceWorker } from './platform/pwa/registerServiceWorker';
 
 void main();
@@ -13,6 +14,7 @@ void main();
 void whenFirstScreenSettled().then(() => {
   void crashReporter.load();
   void preloadPageViews();
+  DialogView.preload().catch(() => {});
   // Only built apps are installable; the dev server's modules must never be cached.
   if (import.meta.env.PROD) void registerServiceWorker();
 });

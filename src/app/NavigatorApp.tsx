@@ -4,13 +4,11 @@ import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'r
 import type { AppConfig } from '../definition/AppConfig';
 import type { AnyPageEntry } from '../definition/PageEntry';
 import { textDirectionOf, toLanguageTag } from '../platform/locale';
-import {
-  NavigatorView,
-  type NavigatorKey,
-  type NavigatorObserver,
-  type PageRoute,
-  type RouteBuilder,
-} from '../platform/navigation';
+// Named one by one, not through the folder's index, which also brings the modal surfaces.
+import type { NavigatorKey } from '../platform/navigation/NavigatorKey';
+import type { NavigatorObserver } from '../platform/navigation/NavigatorObserver';
+import { NavigatorView } from '../platform/navigation/NavigatorView';
+import type { PageRoute, RouteBuilder } from '../platform/navigation/PageRoute';
 import { SnackBarMessengerScope } from '../platform/snackbar/SnackBarMessenger';
 import { useStore } from '../platform/store';
 import { DirectionProvider } from '../platform/ui';

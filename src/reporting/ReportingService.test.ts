@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportingEndpointConfig } from '../definition/ReportingEndpointConfig';
 import type { AppLifecycleObserver } from '../platform/lifecycle';
 import { STDOUT_PREFIX } from '../platform/log';
 import { PING_INTERVAL_MS, ReportingService, reportingService } from './ReportingService';
+import { loadEventSigner } from './eventSigner';
 
 const APP_KEY = '3f2b8c1e-7d4a-4e9b-a6c5-0d1e2f3a4b5c';
 const SIGNING_KEY = '48213957';
@@ -345,6 +346,9 @@ describe('reportAdImpression', () => {
 });
 
 describe('signEventRequest', () => {
+  // Reports fetch the signer's code before they sign; a direct call needs it fetched first.
+  beforeAll(() => loadEventSigner());
+
   it('is HMAC-SHA1 keyed by the signing key, as 27 characters of URL-safe Base64', () => {
     const { service } = setUp({ enabled: false });
     // RFC 2202, test case 2, under the signing key "Jefe".

@@ -8,7 +8,7 @@ import {
 import { stdout } from '../platform/log';
 import { browserClock, Timer, type Clock } from '../platform/timers';
 import { builderServiceHost, builderServiceUrl } from './builderServiceUrl';
-import { eventSignatureOfText } from './eventSignature';
+import { loadedEventSigner, loadEventSigner } from './eventSigner';
 import type { InterstitialIntervalHolder } from './InterstitialIntervalHolder';
 import { randomIntInclusive } from './randomIntInclusive';
 import { responseText } from './responseText';
@@ -165,6 +165,7 @@ export class ReportingService {
   async reportAdImpression(): Promise<void> {
     if (!this.endpoint.enabled) return;
     try {
+      await loadEventSigner();
       const t = String(this.clock.now());
       const signature = this.signEventRequest(
         [this.endpoint.appKey, t, AD_NETWORK, IMPRESSION_EVENT].join(':'),
@@ -185,9 +186,13 @@ export class ReportingService {
     }
   }
 
-  /** The signature of an event report's signed text: 27 characters of URL-safe Base64. */
+  /**
+   * The signature of an event report's signed text: 27 characters of URL-safe Base64. Needs the
+   * signer's code, which `reportAdImpression` fetches first.
+   */
   signEventRequest(text: string): string {
     // No character of the URL-safe alphabet changes; the encoding keeps the value a URI component.
+    const { eventSignatureOfText } = loadedEventSigner();
     return encodeURIComponent(eventSignatureOfText(this.endpoint.signingKey, text));
   }
 

@@ -20,6 +20,7 @@ import {
   SearchModeOn,
 } from '../shell/core/SearchModeController';
 import { schemeColors } from '../shell/core/themeColors';
+import { LazyShellSearchResultsView } from './lazySearchResultsViews';
 import { loadTagMatcher } from './loadTagMatcher';
 
 export interface SearchFieldProps {
@@ -49,7 +50,9 @@ export function SearchField({ onSearch }: SearchFieldProps): ReactNode {
   // Fetch the matcher while the user starts typing; a failure shows with the search itself.
   const open = state instanceof SearchModeOn;
   useEffect(() => {
-    if (open) loadTagMatcher().catch(() => {});
+    if (!open) return;
+    loadTagMatcher().catch(() => {});
+    LazyShellSearchResultsView.preload().catch(() => {});
   }, [open]);
 
   const theme = useTheme();

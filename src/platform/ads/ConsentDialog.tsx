@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId, useState, type ReactNode } from 'react';
+import { Suspense, useId, useState, type ReactNode } from 'react';
+import { DialogView } from '../navigation/showDialog';
 import type { ConsentChoice } from './ConsentStore';
 
 export interface ConsentDialogProps {
@@ -26,31 +26,34 @@ export function ConsentDialog({ onAnswer }: ConsentDialogProps): ReactNode {
     setChoice(answer);
     setOpen(false);
   };
+  // The dialog's machinery is its own chunk, shared with the app's dialogs.
   return (
-    <Dialog
-      open={open}
-      onClose={(_event, reason) => {
-        // Only Escape closes it unanswered; a stray tap beside it does not.
-        if (reason === 'escapeKeyDown') close(undefined);
-      }}
-      aria-labelledby={titleId}
-      aria-describedby={bodyId}
-      slotProps={{ transition: { onExited: () => onAnswer(choice) } }}
-    >
-      <DialogTitle id={titleId}>Ads and your data</DialogTitle>
-      <DialogContent>
-        <DialogContentText id={bodyId}>
-          This app is free because it shows ads. With your consent, the ads may use information from
-          this device, such as how you use the app. Without it you still see ads, chosen without
-          that information. You can answer again after a year.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close('doNotConsent')}>Do not consent</Button>
-        <Button variant="contained" autoFocus onClick={() => close('consent')}>
-          Consent
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <DialogView
+        open={open}
+        onClose={(_event, reason) => {
+          // Only Escape closes it unanswered; a stray tap beside it does not.
+          if (reason === 'escapeKeyDown') close(undefined);
+        }}
+        aria-labelledby={titleId}
+        aria-describedby={bodyId}
+        slotProps={{ transition: { onExited: () => onAnswer(choice) } }}
+      >
+        <DialogTitle id={titleId}>Ads and your data</DialogTitle>
+        <DialogContent>
+          <DialogContentText id={bodyId}>
+            This app is free because it shows ads. With your consent, the ads may use information
+            from this device, such as how you use the app. Without it you still see ads, chosen
+            without that information. You can answer again after a year.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close('doNotConsent')}>Do not consent</Button>
+          <Button variant="contained" autoFocus onClick={() => close('consent')}>
+            Consent
+          </Button>
+        </DialogActions>
+      </DialogView>
+    </Suspense>
   );
 }

@@ -1,7 +1,7 @@
 // A full-screen ad: loaded through a static load with its callbacks, shown once above the whole
 // app, disposed by its owner.
 
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { AdError, type AdRequest, type LoadAdError, type ResponseInfo } from './AdRequest';
 import {
   HOUSE_ADAPTER_NAME,
@@ -9,8 +9,13 @@ import {
   type Creative,
   type LocalAdNetwork,
 } from './LocalAdNetwork';
-import { InterstitialView } from './InterstitialView';
+import { lazyView } from '../ui/lazyView';
 import { overlayHost, type OverlayHost } from './OverlayHost';
+
+// The full-screen view is its own chunk, fetched with the first ad that loads.
+const InterstitialView = lazyView(
+  async () => (await import('./InterstitialView')).InterstitialView,
+);
 
 export interface InterstitialAdLoadCallback {
   readonly onAdLoaded: (ad: InterstitialAd) => void;
@@ -74,6 +79,7 @@ export class InterstitialAd {
     };
     let ad: InterstitialAd;
     try {
+      if (env.presenter === undefined) await InterstitialView.preload();
       const served = await environment.network.request('interstitial');
       ad = new InterstitialAd(
         options.adUnitId,
@@ -109,18 +115,20 @@ export class InterstitialAd {
     const Presenter = this.env.presenter();
     let closing = false;
     const remove = this.env.host().show(
-      <Presenter
-        ad={this}
-        creative={this.creative}
-        onImpression={() => this.recordImpression()}
-        onClose={() => {
-          if (closing) return;
-          closing = true;
-          remove();
-          adOnScreen = false;
-          this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
-        }}
-      />,
+      <Suspense fallback={null}>
+        <Presenter
+          ad={this}
+          creative={this.creative}
+          onImpression={() => this.recordImpression()}
+          onClose={() => {
+            if (closing) return;
+            closing = true;
+            remove();
+            adOnScreen = false;
+            this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+          }}
+        />
+      </Suspense>,
     );
     this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
   }

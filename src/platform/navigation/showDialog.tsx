@@ -1,8 +1,17 @@
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import type { ReactNode } from 'react';
+import type { DialogProps } from '@mui/material/Dialog';
+import { Suspense, type ReactNode } from 'react';
+import { lazyView } from '../ui/lazyView';
 import { ModalRoute, type ModalRouteProps } from './ModalRoute';
 import type { Navigator } from './Navigator';
 import { useRouteIsCurrent } from './hooks';
+
+/**
+ * The toolkit's dialog with its modal machinery, fetched as its own chunk: returning visitors
+ * start without any dialog, and the app asks for it once the first screen has settled.
+ */
+export const DialogView = lazyView<DialogProps>(
+  async () => (await import('@mui/material/Dialog')).default,
+);
 
 export interface ShowDialogOptions {
   /** Whether a tap outside the dialog closes it; true unless told otherwise. */
@@ -47,15 +56,17 @@ function DialogSurface<T>({
   // above it, nor pulls the focus back to itself; it shows again, focus inside, once on top.
   const isCurrent = useRouteIsCurrent();
   return (
-    <Dialog
-      {...dialogProps}
-      open={!route.covered && isCurrent}
-      keepMounted
-      onClose={(_event, reason) =>
-        reason === 'backdropClick' ? route.onBarrierDismiss() : route.onBack()
-      }
-    >
-      {children}
-    </Dialog>
+    <Suspense fallback={null}>
+      <DialogView
+        {...dialogProps}
+        open={!route.covered && isCurrent}
+        keepMounted
+        onClose={(_event, reason) =>
+          reason === 'backdropClick' ? route.onBarrierDismiss() : route.onBack()
+        }
+      >
+        {children}
+      </DialogView>
+    </Suspense>
   );
 }

@@ -1,3 +1,4 @@
 export * from './DirectionProvider';
 export * from './Tooltip';
 export * from './lazyView';
+export * from './useLatch';

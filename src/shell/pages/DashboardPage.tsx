@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
-import { useCallback, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useState, type ReactNode } from 'react';
 import { Curves } from '../../platform/animation/Curves';
 import {
   useAnimationController,
@@ -9,7 +9,7 @@ import {
 import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
 import { useStoreState } from '../../platform/store/StoreConsumer';
 import { StoreProvider } from '../../platform/store/StoreProvider';
-import { DashboardSearchResultsView } from '../../search/SearchResultsView';
+import { LazyDashboardSearchResultsView } from '../../search/lazySearchResultsViews';
 import { SearchIdle } from '../../search/SearchState';
 import { SearchStore } from '../../search/SearchStore';
 import { pageActionsWith, type AppBarAction } from '../core/AppBarAction';
@@ -25,6 +25,7 @@ import { DashboardTileList } from './DashboardTileList';
 import { PageFrame } from './PageFrame';
 import { effectivePageTheme } from './pageTheme';
 import { usePageSearch } from './usePageSearch';
+import { useLatch } from '../../platform/ui/useLatch';
 
 /** The dashboard's header actions: Search unless it does not search, its own, About always. */
 export function dashboardAppBarActions(config: DashboardPageConfig): AppBarAction[] {
@@ -85,6 +86,7 @@ export function DashboardBody(props: {
   const search = useStoreState(SearchStore);
   const onSearch = usePageSearch(config);
   const showResults = !(search instanceof SearchIdle);
+  const resultsWanted = useLatch(showResults);
   const active: ScrollerId = showResults ? 'results' : 'tiles';
   const [offsets, setOffsets] = useState<Record<ScrollerId, number>>({ tiles: 0, results: 0 });
   const expandedHeight = useHeaderHeight(config.headerHeight);
@@ -130,7 +132,13 @@ export function DashboardBody(props: {
         </Box>
         <CrossFade
           first={<DashboardTileList tiles={tiles} columnCount={config.columnCount} />}
-          second={<DashboardSearchResultsView />}
+          second={
+            resultsWanted ? (
+              <Suspense fallback={null}>
+                <LazyDashboardSearchResultsView />
+              </Suspense>
+            ) : null
+          }
           showSecond={showResults}
         />
       </Box>

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { PageConfig } from '../../definition/PageConfig';
 import { useStoreState } from '../../platform/store/StoreConsumer';
 import { StoreProvider } from '../../platform/store/StoreProvider';
-import { ShellSearchResultsView } from '../../search/SearchResultsView';
+import { LazyShellSearchResultsView } from '../../search/lazySearchResultsViews';
 import { SearchIdle } from '../../search/SearchState';
 import { SearchStore } from '../../search/SearchStore';
 import { pageActionsWith, type AppBarAction } from '../core/AppBarAction';
@@ -16,6 +16,7 @@ import { PageFrame } from './PageFrame';
 import { PageOverlay } from './PageOverlay';
 import { effectivePageTheme } from './pageTheme';
 import { usePageSearch } from './usePageSearch';
+import { useLatch } from '../../platform/ui/useLatch';
 
 export interface PageScaffoldProps {
   readonly page: PageConfig;
@@ -55,6 +56,8 @@ function SearchLayer(props: {
 }): ReactNode {
   const { page, elevation, openDrawer, children } = props;
   const state = useStoreState(SearchStore);
+  const showResults = !(state instanceof SearchIdle);
+  const resultsWanted = useLatch(showResults);
   const onSearch = usePageSearch(page);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -71,8 +74,14 @@ function SearchLayer(props: {
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <CrossFade
           first={children}
-          second={<ShellSearchResultsView />}
-          showSecond={!(state instanceof SearchIdle)}
+          second={
+            resultsWanted ? (
+              <Suspense fallback={null}>
+                <LazyShellSearchResultsView />
+              </Suspense>
+            ) : null
+          }
+          showSecond={showResults}
         />
       </Box>
     </Box>
