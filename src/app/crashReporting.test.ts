@@ -49,7 +49,7 @@ describe('addActivityTag', () => {
 function clientWithAppOptions() {
   const options: BrowserOptions = {};
   configureCrashReportingOptions(config, options);
-  const hook = vi.fn(options.beforeSend!);
+  const hook = vi.fn(options.beforeSend);
   const sent: string[] = [];
   const client = new BrowserClient({
     ...options,

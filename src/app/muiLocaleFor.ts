@@ -35,5 +35,5 @@ export function withMuiLocale(theme: Theme, localization: Localization | null): 
     const addedProps = (added as { defaultProps?: object }).defaultProps;
     components[name] = { ...own, defaultProps: { ...addedProps, ...own?.defaultProps } };
   }
-  return { ...theme, components: components as Theme['components'] };
+  return { ...theme, components: components };
 }

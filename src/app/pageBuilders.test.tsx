@@ -7,7 +7,6 @@ import {
   appConfig,
   RadioPlayerPageEntry,
   type AnyPageEntry,
-  type RadioPlayerPageConfig,
 } from '../definition';
 import { CellScope } from '../platform/cells/CellScope';
 import { Navigator, NavigatorContext, PageRoute } from '../platform/navigation';
@@ -53,7 +52,7 @@ describe('page routes', () => {
   it('serves a shared route id with the later builder and the earlier configuration', async () => {
     const station = appConfig().pages[0] as RadioPlayerPageEntry;
     const later = new RadioPlayerPageEntry(
-      (station.config as RadioPlayerPageConfig).copyWith({ title: 'Later station' }),
+      station.config.copyWith({ title: 'Later station' }),
       new Map(),
     );
     const spy = vi.spyOn(later, 'buildPage');

@@ -17,7 +17,7 @@ export function registerAdProviderBehaviour<P extends AdProvider>(
   kind: AdProviderKind,
   behaviour: AdProviderBehaviour<P>,
 ): void {
-  behaviours.set(kind, behaviour as AdProviderBehaviour);
+  behaviours.set(kind, behaviour);
 }
 
 /** Forgets every registered behaviour; for tests. */

@@ -108,7 +108,7 @@ describe('page entries', () => {
         return createElement('p', null, entry.config.title);
       },
     });
-    pages[3].buildPage();
+    void pages[3].buildPage();
     expect(built).toEqual([pages[3].config.routeId]);
     expect(pages[20].buildPage()).toMatchObject({ props: { children: 'about Apps' } });
   });

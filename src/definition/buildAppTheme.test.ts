@@ -112,7 +112,7 @@ describe('the page theme', () => {
         primaryTextTheme: serif,
       }),
     };
-    const page = buildPageTheme(tinted as typeof appTheme).kivela.primaryTextTheme;
+    const page = buildPageTheme(tinted).kivela.primaryTextTheme;
     expect(page.style('bodyLarge')).toMatchObject({ fontFamily: 'Roboto', color: white });
   });
 });

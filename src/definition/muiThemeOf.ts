@@ -32,7 +32,7 @@ function typographyOf(data: KivelaThemeData): TypographyVariantsOptions {
   for (const variant of ['button', 'overline']) {
     typography[variant] = { ...(typography[variant] as object), textTransform: 'none' };
   }
-  return typography as TypographyVariantsOptions;
+  return typography;
 }
 
 /**

@@ -15,10 +15,10 @@ describe('reportAppLaunch', () => {
     const posts: EventBatch[] = [];
     let flush: () => void = () => {};
     const client = new EventAnalyticsClient({
-      fetch: (async (_url: RequestInfo | URL, init?: RequestInit) => {
+      fetch: async (_url: RequestInfo | URL, init?: RequestInit) => {
         posts.push(JSON.parse(String(init?.body)) as EventBatch);
         return new Response(null, { status: 204 });
-      }) as typeof fetch,
+      },
       setTimer: (run) => {
         flush = run;
         return () => {};

@@ -101,15 +101,18 @@ export class ConsentForm {
     const Dialog = this.env.dialog;
     const remove = this.env.host().show(
       <Dialog
-        onAnswer={async (choice: ConsentChoice | undefined) => {
-          let failure: FormError | undefined;
-          if (choice !== undefined) {
-            await this.env.store.answer(choice).catch((error: unknown) => {
-              failure = new FormError(3, String(error));
-            });
-          }
-          remove();
-          onDismissed(failure);
+        onAnswer={(choice: ConsentChoice | undefined) => {
+          // The store's write cannot fail past its own catch, so nothing here is left unhandled.
+          void (async () => {
+            let failure: FormError | undefined;
+            if (choice !== undefined) {
+              await this.env.store.answer(choice).catch((error: unknown) => {
+                failure = new FormError(3, String(error));
+              });
+            }
+            remove();
+            onDismissed(failure);
+          })();
         }}
       />,
     );

@@ -31,7 +31,7 @@ function fakeEnvironment(options: { beaconAccepts?: boolean; fetchStatus?: numbe
     return new Response(null, { status: options.fetchStatus ?? 204 });
   });
   const env: Partial<EventAnalyticsEnvironment> = {
-    fetch: fetchFake as unknown as typeof fetch,
+    fetch: fetchFake,
     sendBeacon: (_url, body) => {
       if (options.beaconAccepts === false || body.length > KEEPALIVE_QUOTA_BYTES) return false;
       beacons.push(JSON.parse(body) as EventBatch);

@@ -38,7 +38,7 @@ export class Cell<T> {
   }
 
   overrideWith(create: (ref: CellRef) => T): CellOverride {
-    return { cell: this as Cell<unknown>, create };
+    return { cell: this, create };
   }
 
   overrideWithValue(value: T): CellOverride {
@@ -62,7 +62,7 @@ export class AsyncCell<T> extends Cell<AsyncValue<T>> {
   }
 
   overrideWithLoad(load: (ref: CellRef) => Promise<T>): CellOverride {
-    return { cell: this as Cell<unknown>, load: load as (ref: CellRef) => Promise<unknown> };
+    return { cell: this as Cell<unknown>, load: load };
   }
 }
 

@@ -276,13 +276,13 @@ export class CellContainer {
   }
 
   private element<T>(cell: Cell<T>): CellElement<T> {
-    const owner = this.owner(cell as Cell<unknown>);
+    const owner = this.owner(cell);
     if (owner !== this) return owner.element(cell);
     if (this.disposed) throw new Error('This cell container has been disposed');
-    let element = this.elements.get(cell as Cell<unknown>) as CellElement<T> | undefined;
+    let element = this.elements.get(cell) as CellElement<T> | undefined;
     if (!element) {
-      element = new CellElement(this, cell, this.overrides.get(cell as Cell<unknown>));
-      this.elements.set(cell as Cell<unknown>, element as CellElement<unknown>);
+      element = new CellElement(this, cell, this.overrides.get(cell));
+      this.elements.set(cell, element);
       this.checkUnused(element);
     }
     return element;

@@ -31,7 +31,7 @@ class FakeMediaSession implements MediaSessionLike {
   }
 
   fire(action: Action, details: Partial<MediaSessionActionDetails> = {}): void {
-    this.handlers.get(action)?.({ action, ...details } as MediaSessionActionDetails);
+    this.handlers.get(action)?.({ action, ...details });
   }
 }
 

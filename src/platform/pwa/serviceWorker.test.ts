@@ -77,7 +77,12 @@ function startWorker(version: string, storage = new Map<string, Map<string, Fake
 
   const lifecycle = async (type: 'install' | 'activate') => {
     let work: Promise<unknown> = Promise.resolve();
-    listeners.get(type)!({ waitUntil: (w) => (work = w), respondWith: () => {} });
+    listeners.get(type)!({
+      waitUntil: (w) => {
+        work = w;
+      },
+      respondWith: () => {},
+    });
     await work;
   };
   /** The worker's answer, or undefined when it leaves the request to the browser. */
@@ -86,7 +91,9 @@ function startWorker(version: string, storage = new Map<string, Map<string, Fake
     listeners.get('fetch')!({
       request: new FakeRequest(new URL(path, origin).href, { mode, method }),
       waitUntil: () => {},
-      respondWith: (response) => (answer = response),
+      respondWith: (response) => {
+        answer = response;
+      },
     });
     return answer === undefined ? undefined : (await answer).body;
   };

@@ -98,16 +98,16 @@ class Counter extends EventStore<CounterEvent, number> {
 describe('EventStore', () => {
   it('runs the handler of the event class, synchronously where it can', () => {
     const counter = new Counter();
-    counter.add(new Increment(2));
-    counter.add(new Increment(3));
+    void counter.add(new Increment(2));
+    void counter.add(new Increment(3));
     expect(counter.state).toBe(5);
-    counter.add(new Reset());
+    void counter.add(new Reset());
     expect(counter.state).toBe(0);
   });
 
   it('falls back to the handler of a base class', () => {
     const counter = new Counter();
-    counter.add(new FastIncrement(7));
+    void counter.add(new FastIncrement(7));
     expect(counter.state).toBe(7);
   });
 

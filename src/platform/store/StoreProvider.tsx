@@ -105,7 +105,7 @@ export function StoreProvider<T extends AnyStore>(props: StoreProviderProps<T>):
 
   const registry = useMemo(() => {
     const next = new Map(parent);
-    next.set(token, current as StoreHolder<AnyStore>);
+    next.set(token, current);
     return next;
   }, [parent, token, current]);
 
@@ -136,6 +136,6 @@ export function useStoreOrInstance<T extends AnyStore>(source: T | StoreKey<T>):
   const registry = useContext(StoreRegistryContext);
   if (!isStoreKey(source)) return source;
   const holder = registry.get(source);
-  if (!holder) throw new StoreNotProvidedError(keyName(source as StoreKey<AnyStore>));
+  if (!holder) throw new StoreNotProvidedError(keyName(source));
   return holder.get() as T;
 }

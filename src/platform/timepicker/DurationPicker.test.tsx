@@ -29,7 +29,7 @@ describe('DurationPicker', () => {
   it('offers 0 to 23 hours and 0 to 59 minutes and seconds', () => {
     render(<DurationPicker initial={Duration.zero} onChanged={() => {}} />);
     const options = (label: string): string[] =>
-      Array.from((screen.getByLabelText(label) as HTMLSelectElement).options, (o) => o.value);
+      Array.from(screen.getByLabelText<HTMLSelectElement>(label).options, (o) => o.value);
     expect(options('Hours')).toEqual(Array.from({ length: 24 }, (_, i) => String(i)));
     expect(options('Minutes')).toHaveLength(60);
     expect(options('Seconds').at(-1)).toBe('59');

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { AppConfig } from '../../definition/AppConfig';
 import { DashboardItemLink } from '../../definition/DashboardItemLink';
 import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
 import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
@@ -33,7 +32,7 @@ describe('dashboardTiles', () => {
         itemLinks: [new DashboardItemLink(target, app.dashboardRouteId)],
       });
     const unknown = bad('/radioplayer_0000000000_0000000000');
-    expect(() => dashboardTiles(unknown, app as AppConfig)).toThrow(NoSuchPageError);
+    expect(() => dashboardTiles(unknown, app)).toThrow(NoSuchPageError);
     expect(unknown.tileCache).toBeUndefined();
     const tileless = bad('/about');
     expect(() => dashboardTiles(tileless, app)).toThrow();
