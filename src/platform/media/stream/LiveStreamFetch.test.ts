@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { openLiveStream, type Timers } from './LiveStreamFetch';
 
@@ -135,5 +137,25 @@ describe('live stream fetch', () => {
     outer.abort();
     held.control.error(new DOMException('aborted', 'AbortError'));
     await expect(pending).rejects.toMatchObject({ code: 'aborted' });
+  });
+
+  // Every read used to race a promise that settles only when the stream stops, so each read's
+  // chunk stayed reachable from it for the whole listen: memory grew for as long as a station
+  // played.
+  it('keeps no read chunk alive once the reader has let go of it', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const { body, control } = controllableBody();
+    const stream = await open(fakeFetch(() => new Response(body)).fetchImpl, new ManualTimers());
+    const chunks: WeakRef<Uint8Array>[] = [];
+    for (let i = 0; i < 20; i++) {
+      control.enqueue(new Uint8Array(64 * 1024));
+      const chunk = await stream.read();
+      chunks.push(new WeakRef(chunk!));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+    expect(chunks.filter((chunk) => chunk.deref() !== undefined).length).toBeLessThanOrEqual(1);
+    stream.cancel();
   });
 });
