@@ -91,7 +91,7 @@ describe('preferences', () => {
       { t: 'stringList', v: ['a'] },
       (p: Preferences) => p.getString('k'),
     ],
-  ])('reads %s as absent', async (_name, stored, read) => {
+  ])('treats %s as absent', async (_name, stored, read) => {
     const storage = new FakeStorage();
     storage.setItem('pref:k', JSON.stringify(stored));
     setPreferencesStorage(storage);
