@@ -33,13 +33,17 @@ export const MAX_PLAUSIBLE_INTERVAL = 512 * 1024;
 
 type Phase = 'audio' | 'length' | 'block' | 'search' | 'off';
 
+const NO_BYTES = new Uint8Array(0);
+/** The shortest run a title block (length byte and key) fits in. */
+const MIN_BLOCK_RUN = TITLE_KEY.length + 1;
+
 export class IcyDemuxer {
   private readonly headerInterval: number;
   private interval: number;
   private phase: Phase;
   /** Audio bytes left before the next length byte. */
   private audioLeft: number;
-  private block: Uint8Array = new Uint8Array(0);
+  private block: Uint8Array = NO_BYTES;
   private blockFilled = 0;
   private lengthByte = 0;
   private blocksParsed = 0;
@@ -52,7 +56,9 @@ export class IcyDemuxer {
    * The end of the audio before a length byte, held until that byte shows the framing holds:
    * a title block that began there belongs to the search, not to the decoder.
    */
-  private tail: Uint8Array = new Uint8Array(0);
+  private tail: Uint8Array = NO_BYTES;
+  private tailFrom = 0;
+  private tailTo = 0;
   private tailHasKey = false;
   /** Bytes taken while framed that the search must see first. */
   private handBack: Uint8Array | null = null;
@@ -115,6 +121,14 @@ export class IcyDemuxer {
           return this.forSearch(chunk.subarray(at));
         case 'audio': {
           const take = Math.min(this.audioLeft, chunk.length - at);
+          if (take < MIN_BLOCK_RUN) {
+            // Too short to hold a block: neither searched nor made a view of.
+            if (take === this.audioLeft) this.holdTail(chunk, at, at + take, false);
+            else this.out.audioRange(chunk, at, at + take);
+            at += take;
+            this.audioLeft -= take;
+            break;
+          }
           const run = chunk.subarray(at, at + take);
           const strayEnd = this.cutStrayBlock(run);
           if (strayEnd !== null) {
@@ -125,11 +139,9 @@ export class IcyDemuxer {
           this.audioLeft -= take;
           if (this.audioLeft === 0) {
             const key = findTitleKey(run, 1);
-            const tailFrom = key > 0 ? key - 1 : Math.max(0, run.length - TITLE_KEY.length);
+            const tailFrom = key > 0 ? key - 1 : run.length - TITLE_KEY.length;
             this.out.audio(run.subarray(0, tailFrom));
-            this.tail = run.subarray(tailFrom);
-            this.tailHasKey = key > 0;
-            this.phase = 'length';
+            this.holdTail(run, tailFrom, run.length, key > 0);
           } else {
             this.out.audio(run);
           }
@@ -139,7 +151,7 @@ export class IcyDemuxer {
           this.lengthByte = chunk[at++];
           if (this.lengthByte === 0 && this.tailHasKey) {
             // A title block began in the audio and runs past this boundary: it is not one.
-            this.loseFraming(at, concat(this.tail, Uint8Array.of(0)));
+            this.loseFraming(at, concat(this.takeTail(), Uint8Array.of(0)));
           } else if (this.lengthByte === 0) {
             this.releaseTail();
             this.startAudio();
@@ -152,7 +164,7 @@ export class IcyDemuxer {
         case 'block': {
           if (this.blockFilled === 0 && !canStartBlock(chunk[at])) {
             // No block begins so: this was audio, and the interval is not where blocks sit.
-            this.loseFraming(at, concat(this.tail, Uint8Array.of(this.lengthByte)));
+            this.loseFraming(at, concat(this.takeTail(), Uint8Array.of(this.lengthByte)));
             break;
           }
           const take = Math.min(this.block.length - this.blockFilled, chunk.length - at);
@@ -164,7 +176,7 @@ export class IcyDemuxer {
         }
       }
     }
-    if (this.phase === 'search') return this.forSearch(new Uint8Array(0));
+    if (this.phase === 'search') return this.forSearch(NO_BYTES);
     if (!this.lostOnce) this.framedBytes += chunk.length;
     return null;
   }
@@ -175,9 +187,24 @@ export class IcyDemuxer {
     return back === null ? rest : concat(back, rest);
   }
 
+  /** The held audio before the length byte: source[from, to). */
+  private holdTail(source: Uint8Array, from: number, to: number, hasKey: boolean): void {
+    this.tail = source;
+    this.tailFrom = from;
+    this.tailTo = to;
+    this.tailHasKey = hasKey;
+    this.phase = 'length';
+  }
+
   private releaseTail(): void {
-    this.out.audio(this.tail);
-    this.tail = new Uint8Array(0);
+    this.out.audioRange(this.tail, this.tailFrom, this.tailTo);
+    this.tail = NO_BYTES;
+  }
+
+  private takeTail(): Uint8Array {
+    const tail = this.tail.subarray(this.tailFrom, this.tailTo);
+    this.tail = NO_BYTES;
+    return tail;
   }
 
   /**
@@ -215,12 +242,12 @@ export class IcyDemuxer {
 
   private finishBlock(at: number): void {
     const fields = parseMetadataBlock(this.block);
-    this.block = new Uint8Array(0);
+    this.block = NO_BYTES;
     if (fields === null) {
       // Dropped, never played: it sat where a block belongs and began like one.
       this.badInARow++;
       if (this.badInARow >= BAD_BLOCKS_IN_A_ROW) {
-        this.loseFraming(at, this.tail);
+        this.loseFraming(at, this.takeTail());
       } else {
         this.releaseTail();
         this.startAudio();
@@ -242,7 +269,6 @@ export class IcyDemuxer {
   private loseFraming(at: number, handBack: Uint8Array): void {
     const searchStart = this.framedBytes + at - handBack.length;
     this.startSearch(this.blocksParsed === 0 && !this.lostOnce ? -searchStart : null);
-    this.tail = new Uint8Array(0);
     this.handBack = handBack;
   }
 
