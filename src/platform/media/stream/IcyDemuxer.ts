@@ -69,15 +69,8 @@ export class IcyDemuxer {
     this.headerInterval = interval ?? 0;
     this.interval = this.headerInterval;
     this.audioLeft = this.interval;
-    if (interval === null) {
-      this.phase = 'off';
-    } else if (interval > MAX_PLAUSIBLE_INTERVAL) {
-      this.phase = 'search';
-      this.resync = new IcyResync([interval, ...COMMON_INTERVALS], 0);
-      this.lostOnce = true;
-    } else {
-      this.phase = 'audio';
-    }
+    this.phase = interval === null ? 'off' : 'audio';
+    if (interval !== null && interval > MAX_PLAUSIBLE_INTERVAL) this.startSearch(0);
   }
 
   /** False when the stream carries no metadata blocks at all (no interval). */

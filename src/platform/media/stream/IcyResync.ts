@@ -44,9 +44,9 @@ export class IcyResync {
   private lastBlockEnd: number | null = null;
 
   /**
-   * intervals: those worth trying; knownBoundaryAt: a position (from the search start, may be
-   * negative) where a block's length byte is known to be due minus one interval, i.e. where
-   * the last block ended, or null when nothing is known yet.
+   * intervals: those worth trying; knownBoundaryAt: where a block is known to have ended,
+   * counted from the search start (negative: before it; 0 for the start of a stream), or null
+   * when nothing is known yet.
    */
   constructor(intervals: readonly number[], knownBoundaryAt: number | null) {
     this.intervals = intervals;
@@ -89,7 +89,7 @@ export class IcyResync {
         });
         cursor = blockEnd;
         searchFrom = blockEnd + 1;
-        const confirmed = this.confirmedAt(base + lengthAt, LOCK_SCORE);
+        const confirmed = this.predicting(base + lengthAt);
         if (confirmed !== null) return this.found(confirmed, true, data.subarray(blockEnd));
         const distance = this.lastBlockEnd === null ? null : base + lengthAt - this.lastBlockEnd;
         this.seed(base + blockEnd, base + blockEnd, distance);
@@ -138,16 +138,14 @@ export class IcyResync {
   }
 
   /**
-   * A title block whose length byte sits at `at`: the interval that predicted it, if its
-   * evidence is now enough; every other interval is out.
+   * The interval that predicted a title block whose length byte sits at `at`: a block is
+   * evidence enough. Of two that agree, the smaller: the larger may span an unseen block of
+   * length 0.
    */
-  private confirmedAt(at: number, needed: number): number | null {
+  private predicting(at: number): number | null {
     let confirmed: number | null = null;
     for (const [interval, candidate] of this.candidates) {
-      // Of two that agree, the smaller: the larger may span a block of length 0 unseen.
-      if (candidate.nextAt === at && candidate.score + needed >= LOCK_SCORE) {
-        confirmed = confirmed === null ? interval : Math.min(confirmed, interval);
-      }
+      if (candidate.nextAt === at) confirmed = Math.min(confirmed ?? interval, interval);
     }
     return confirmed;
   }
