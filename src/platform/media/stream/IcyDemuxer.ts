@@ -123,7 +123,8 @@ export class IcyDemuxer {
             break;
           }
           const run = chunk.subarray(at, at + take);
-          const strayEnd = this.cutStrayBlock(run);
+          const key = findTitleKey(run, 1);
+          const strayEnd = key < 0 ? null : this.cutStrayBlock(run, key);
           if (strayEnd !== null) {
             at += strayEnd;
             break;
@@ -131,7 +132,6 @@ export class IcyDemuxer {
           at += take;
           this.audioLeft -= take;
           if (this.audioLeft === 0) {
-            const key = findTitleKey(run, 1);
             const tailFrom = key > 0 ? key - 1 : run.length - TITLE_KEY.length;
             this.out.audio(run.subarray(0, tailFrom));
             this.holdTail(run, tailFrom, run.length, key > 0);
@@ -203,11 +203,10 @@ export class IcyDemuxer {
   /**
    * A whole title block inside what should be audio means the blocks sit closer together than
    * the header says: the block is cut out, and the framing searched for from its end. The
-   * audio before it is handed out; returns where the block ended in `run`, or null.
+   * audio before it is handed out; returns where the block ended in `run`, or null. key: where
+   * the title key begins in `run`.
    */
-  private cutStrayBlock(run: Uint8Array): number | null {
-    const key = findTitleKey(run, 1);
-    if (key < 0) return null;
+  private cutStrayBlock(run: Uint8Array, key: number): number | null {
     const end = key + run[key - 1] * 16;
     if (end === key || end > run.length) return null;
     const fields = parseMetadataBlock(run.subarray(key, end));

@@ -60,14 +60,18 @@ function readValue(text: string, start: number): { value: string; next: number }
 /** The key every title block begins with, as stations spell it. */
 export const TITLE_KEY = new TextEncoder().encode('StreamTitle=');
 
+// Skips of a Boyer-Moore-Horspool search: the key is looked for in every audio run, so most
+// bytes are passed over without being read.
+const KEY_LAST = TITLE_KEY.length - 1;
+const SKIP = new Uint8Array(256).fill(TITLE_KEY.length);
+for (let i = 0; i < KEY_LAST; i++) SKIP[TITLE_KEY[i]] = KEY_LAST - i;
+
 /** Index of the first TITLE_KEY in data at or after `from`, or -1. */
 export function findTitleKey(data: Uint8Array, from: number): number {
-  const first = TITLE_KEY[0];
-  for (let at = data.indexOf(first, from); at >= 0; at = data.indexOf(first, at + 1)) {
-    if (at + TITLE_KEY.length > data.length) return -1;
-    let same = true;
-    for (let k = 1; k < TITLE_KEY.length && same; k++) same = data[at + k] === TITLE_KEY[k];
-    if (same) return at;
+  for (let at = Math.max(0, from); at + KEY_LAST < data.length; at += SKIP[data[at + KEY_LAST]]) {
+    let k = KEY_LAST;
+    while (k >= 0 && data[at + k] === TITLE_KEY[k]) k--;
+    if (k < 0) return at;
   }
   return -1;
 }
