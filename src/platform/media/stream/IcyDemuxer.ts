@@ -10,7 +10,7 @@
 // while the audio plays on (IcyResync), and no title block is ever handed out as audio.
 
 import { TITLE_KEY, canStartBlock, findTitleKey, parseMetadataBlock } from './icyMetadataBlock';
-import { IcyPartsBuilder, type IcyPart } from './IcyParts';
+import { IcyPartsBuilder, joinBytes, type IcyPart } from './IcyParts';
 import { COMMON_INTERVALS, IcyResync } from './IcyResync';
 
 export type { IcyPart } from './IcyParts';
@@ -144,7 +144,7 @@ export class IcyDemuxer {
           this.lengthByte = chunk[at++];
           if (this.lengthByte === 0 && this.tailHasKey) {
             // A title block began in the audio and runs past this boundary: it is not one.
-            this.loseFraming(at, concat(this.takeTail(), Uint8Array.of(0)));
+            this.loseFraming(at, joinBytes(this.takeTail(), Uint8Array.of(0)));
           } else if (this.lengthByte === 0) {
             this.releaseTail();
             this.startAudio();
@@ -157,7 +157,7 @@ export class IcyDemuxer {
         case 'block': {
           if (this.blockFilled === 0 && !canStartBlock(chunk[at])) {
             // No block begins so: this was audio, and the interval is not where blocks sit.
-            this.loseFraming(at, concat(this.takeTail(), Uint8Array.of(this.lengthByte)));
+            this.loseFraming(at, joinBytes(this.takeTail(), Uint8Array.of(this.lengthByte)));
             break;
           }
           const take = Math.min(this.block.length - this.blockFilled, chunk.length - at);
@@ -177,7 +177,7 @@ export class IcyDemuxer {
   private forSearch(rest: Uint8Array): Uint8Array {
     const back = this.handBack;
     this.handBack = null;
-    return back === null ? rest : concat(back, rest);
+    return back === null ? rest : joinBytes(back, rest);
   }
 
   /** The held audio before the length byte: source[from, to). */
@@ -271,11 +271,4 @@ export class IcyDemuxer {
     this.resync = new IcyResync(intervals, knownBoundary);
     this.phase = 'search';
   }
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
 }

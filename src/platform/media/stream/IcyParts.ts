@@ -87,3 +87,10 @@ export class IcyPartsBuilder implements IcyPartSink {
     this.runBytes = 0;
   }
 }
+
+export function joinBytes(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
+}

@@ -8,7 +8,7 @@
 // they could begin a block, so any split of the input gives the same result.
 
 import { TITLE_KEY, findTitleKey, parseMetadataBlock } from './icyMetadataBlock';
-import type { IcyPartSink } from './IcyParts';
+import { joinBytes, type IcyPartSink } from './IcyParts';
 
 /** Intervals stations use; tried when the header's turned out wrong. */
 export const COMMON_INTERVALS: readonly number[] = [
@@ -55,7 +55,7 @@ export class IcyResync {
 
   /** Consumes the chunk; returns the framing once found, with the bytes left over. */
   push(chunk: Uint8Array, out: IcyPartSink): FoundFraming | null {
-    const data = this.carry.length === 0 ? chunk : concat(this.carry, chunk);
+    const data = this.carry.length === 0 ? chunk : joinBytes(this.carry, chunk);
     const base = this.seen - this.carry.length;
     this.seen += chunk.length;
     const decidable = data.length - HOLD_BYTES;
@@ -166,11 +166,4 @@ export class IcyResync {
     }
     this.lastBlockEnd = blockEnd;
   }
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
 }
