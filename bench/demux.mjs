@@ -1,7 +1,13 @@
-// ICY demuxer throughput: 100 MB of an ICY stream (16000-byte interval, a title block after
-// every interval) in random chunk sizes, beside copying the same chunks into one buffer.
-// Prints figures; asserts nothing. The demuxer is transpiled from its TypeScript source with
-// the project's TypeScript, since Node 20 cannot load .ts files itself.
+// ICY demuxer throughput over streams of about 100 MB (BENCH_DEMUX_MB) in random chunk sizes
+// of 1 B to 64 KiB, each beside copying the same chunks into one buffer (the least any reader
+// of the stream does), in one run, median of BENCH_RUNS:
+//   - realistic: a 16000-byte interval, a new title every 8 blocks, blocks of length 0 between;
+//   - a title block after every interval (the most block parsing framed demuxing meets);
+//   - a 1-byte interval (every other byte is a length byte; the audio is gathered by copying);
+//   - a header that lies (8192 claimed, blocks every 16000): the framing search, then framed.
+// Prints figures; asserts nothing. It does not measure the buffer appends behind the demuxer
+// (bench/soak.mjs plays the real thing). The demuxer is transpiled from its TypeScript source
+// with the project's TypeScript, since Node 20 cannot load .ts files itself.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -11,7 +17,7 @@ const root = new URL('..', import.meta.url).pathname;
 const sourceDir = join(root, 'src/platform/media/stream');
 const outDir = join(root, 'build/bench-demux');
 mkdirSync(outDir, { recursive: true });
-for (const name of ['IcyDemuxer', 'icyText']) {
+for (const name of ['IcyDemuxer', 'IcyParts', 'IcyResync', 'icyMetadataBlock', 'icyText']) {
   const source = readFileSync(join(sourceDir, `${name}.ts`), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: {
@@ -28,23 +34,29 @@ for (const name of ['IcyDemuxer', 'icyText']) {
 const { IcyDemuxer } = await import(pathToFileURL(join(outDir, 'IcyDemuxer.mjs')).href);
 
 const TOTAL_BYTES = Number(process.env.BENCH_DEMUX_MB ?? 100) * 1024 * 1024;
-const INTERVAL = 16000;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 // A deterministic pseudo-random source so runs are comparable.
 let seed = 12345;
 const random = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
 
-function buildStream() {
+/** A stream framed every `interval` bytes; titleEvery: a title block every n-th boundary. */
+function buildStream(interval, titleEvery) {
   const stream = new Uint8Array(TOTAL_BYTES);
   const encoder = new TextEncoder();
   let at = 0;
-  let blockNumber = 0;
+  let boundary = 0;
   while (at < TOTAL_BYTES) {
-    const audio = Math.min(INTERVAL, TOTAL_BYTES - at);
-    for (let i = 0; i < audio; i++) stream[at + i] = (at + i) & 0xff;
+    const audio = Math.min(interval, TOTAL_BYTES - at);
+    // Audio-like bytes: anything but the letter a title block begins with.
+    for (let i = 0; i < audio; i++) stream[at + i] = 0x80 | ((at + i) & 0x7f);
     at += audio;
     if (at >= TOTAL_BYTES) break;
-    const text = encoder.encode(`StreamTitle='Artist ${blockNumber++} - Song title';StreamUrl='';`);
+    if (boundary++ % titleEvery !== 0) {
+      stream[at++] = 0;
+      continue;
+    }
+    const text = encoder.encode(`StreamTitle='Artist ${boundary} - Song title';StreamUrl='';`);
     const units = Math.ceil(text.length / 16);
     if (at + 1 + units * 16 > TOTAL_BYTES) break;
     stream[at] = units;
@@ -64,18 +76,21 @@ function chunksOf(stream) {
   return chunks;
 }
 
-function timeDemux(chunks) {
+function timeDemux(chunks, claimedInterval) {
   const started = process.hrtime.bigint();
-  const demuxer = new IcyDemuxer(INTERVAL);
+  const demuxer = new IcyDemuxer(claimedInterval);
   let audioBytes = 0;
+  let audioParts = 0;
   let titles = 0;
   for (const chunk of chunks) {
     for (const part of demuxer.push(chunk)) {
-      if (part.kind === 'audio') audioBytes += part.bytes.length;
-      else titles++;
+      if (part.kind === 'audio') {
+        audioBytes += part.bytes.length;
+        audioParts++;
+      } else titles++;
     }
   }
-  return { ms: Number(process.hrtime.bigint() - started) / 1e6, audioBytes, titles };
+  return { ms: Number(process.hrtime.bigint() - started) / 1e6, audioBytes, audioParts, titles };
 }
 
 function timeCopy(chunks, out) {
@@ -88,29 +103,43 @@ function timeCopy(chunks, out) {
   return { ms: Number(process.hrtime.bigint() - started) / 1e6, bytes: at };
 }
 
-const stream = buildStream();
-const chunks = chunksOf(stream);
-const mb = stream.length / (1024 * 1024);
-const copyTarget = new Uint8Array(stream.length).fill(1);
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const demuxTimes = [];
-const copyTimes = [];
-let last;
-for (let run = 0; run < runs; run++) {
-  last = timeDemux(chunks);
-  demuxTimes.push(last.ms);
-  copyTimes.push(timeCopy(chunks, copyTarget).ms);
-}
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const demuxMs = median(demuxTimes);
-const copyMs = median(copyTimes);
-console.log(
-  `ICY demuxer, ${mb.toFixed(1)} MB in ${chunks.length} chunks of 1 B to 64 KiB, median of ${runs}`,
-);
-console.log(
-  `  demux: ${demuxMs.toFixed(1)} ms  (${(mb / (demuxMs / 1000)).toFixed(0)} MB/s), ` +
-    `${(last.audioBytes / (1024 * 1024)).toFixed(1)} MB audio, ${last.titles} titles ` +
-    '(audio parts are views of the chunks, not copies)',
-);
-console.log(`  copy:  ${copyMs.toFixed(1)} ms  (${(mb / (copyMs / 1000)).toFixed(0)} MB/s)`);
-console.log(`  demux / copy time ratio: ${(demuxMs / copyMs).toFixed(2)}`);
+
+const cases = [
+  { name: 'realistic (16000, a title every 8 blocks)', interval: 16000, titleEvery: 8 },
+  { name: 'a title block after every interval', interval: 16000, titleEvery: 1 },
+  { name: '1-byte interval, a title every 100000', interval: 1, titleEvery: 100_000 },
+  {
+    name: 'lying header (8192 claimed, 16000 real)',
+    interval: 16000,
+    titleEvery: 8,
+    claimed: 8192,
+  },
+].map((c) => {
+  const stream = buildStream(c.interval, c.titleEvery);
+  return { ...c, stream, chunks: chunksOf(stream), copyTarget: new Uint8Array(stream.length) };
+});
+
+console.log(`ICY demuxer, chunks of 1 B to 64 KiB, median of ${runs} (interleaved)`);
+const times = cases.map(() => ({ demux: [], copy: [], last: null }));
+for (let run = 0; run < runs; run++) {
+  cases.forEach((c, i) => {
+    times[i].last = timeDemux(c.chunks, c.claimed ?? c.interval);
+    times[i].demux.push(times[i].last.ms);
+    times[i].copy.push(timeCopy(c.chunks, c.copyTarget).ms);
+  });
+}
+cases.forEach((c, i) => {
+  const mb = c.stream.length / (1024 * 1024);
+  const demuxMs = median(times[i].demux);
+  const copyMs = median(times[i].copy);
+  const { audioBytes, audioParts, titles } = times[i].last;
+  console.log(`${c.name}: ${mb.toFixed(1)} MB in ${c.chunks.length} chunks`);
+  console.log(
+    `  demux ${demuxMs.toFixed(1)} ms (${(mb / (demuxMs / 1000)).toFixed(0)} MB/s), ` +
+      `copy ${copyMs.toFixed(1)} ms (${(mb / (copyMs / 1000)).toFixed(0)} MB/s), ` +
+      `ratio ${(demuxMs / copyMs).toFixed(2)}; ` +
+      `${(audioBytes / (1024 * 1024)).toFixed(1)} MB audio in ${audioParts} parts ` +
+      `(${(audioBytes / audioParts / 1024).toFixed(1)} KiB each), ${titles} titles`,
+  );
+});

@@ -32,6 +32,16 @@ describe('ICY metadata blocks', () => {
     expect(later).toEqual(Buffer.concat([Buffer.from('ijkl'), icyMetadataBlock('Two')]));
   });
 
+  it('spoils only the first title block when asked to', () => {
+    let title = 'One';
+    const inserter = new IcyMetadataInserter(2, () => title, { badFirstTitle: true });
+    const first = Buffer.concat(inserter.insert(Buffer.from('ab')));
+    title = 'Two';
+    const second = Buffer.concat(inserter.insert(Buffer.from('cd')));
+    expect(first).toEqual(Buffer.concat([Buffer.from('ab'), icyMetadataBlock('One\u0001')]));
+    expect(second).toEqual(Buffer.concat([Buffer.from('cd'), icyMetadataBlock('Two')]));
+  });
+
   it('gives the same bytes however the audio is split', () => {
     fc.assert(
       fc.property(

@@ -26,12 +26,16 @@ export const EMPTY_METADATA_BLOCK = Buffer.from([0]);
 export class IcyMetadataInserter {
   private untilBlock: number;
   private lastTitle: string | null = null;
+  private spoilNext: boolean;
 
   constructor(
     private readonly metaintBytes: number,
     private readonly currentTitle: () => string,
+    /** badFirstTitle: the first title block holds a control byte, as a faulty station's. */
+    options: { readonly badFirstTitle?: boolean } = {},
   ) {
     this.untilBlock = metaintBytes;
+    this.spoilNext = options.badFirstTitle ?? false;
   }
 
   insert(audio: Buffer): Buffer[] {
@@ -51,6 +55,10 @@ export class IcyMetadataInserter {
     const title = this.currentTitle();
     if (title === this.lastTitle) return EMPTY_METADATA_BLOCK;
     this.lastTitle = title;
+    if (this.spoilNext) {
+      this.spoilNext = false;
+      return icyMetadataBlock(`${title}\u0001`);
+    }
     return icyMetadataBlock(title);
   }
 }

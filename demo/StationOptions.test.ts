@@ -13,6 +13,7 @@ describe('station options', () => {
     ['/x?demo=noblocks,icy', { metadataBlocks: false, icyStatusLine: true }, '/x'],
     ['/x?demo=pace-4&demo=metaint-8000', { paceFactor: 4, metaintBytes: 8000 }, '/x'],
     ['/demo-pace-2.5/x/demo-noburst', { paceFactor: 2.5, burst: false }, '/x'],
+    ['/demo-claim-8192/x?demo=badtitle', { claimedMetaintBytes: 8192, badFirstTitle: true }, '/x'],
   ])('%s', (target, options, stationKey) => {
     expect(parseStationRequest(target)).toEqual({
       options: { ...DEFAULT_STATION_OPTIONS, ...options },
@@ -26,6 +27,7 @@ describe('station options', () => {
     '/x?demo=drop-0',
     '/x?demo=status-302',
     '/x?demo=pace-fast',
+    '/x?demo=claim-0',
   ])('refuses %s', (target) => {
     expect(() => parseStationRequest(target)).toThrow(/demo option/);
   });

@@ -17,6 +17,10 @@ export interface StationOptions {
   readonly burst: boolean;
   readonly paceFactor: number;
   readonly metaintBytes: number;
+  /** The icy-metaint header says this while the blocks sit every metaintBytes. */
+  readonly claimedMetaintBytes: number | null;
+  /** The first title block carries a control byte, so it does not parse. */
+  readonly badFirstTitle: boolean;
 }
 
 export const DEFAULT_STATION_OPTIONS: StationOptions = {
@@ -29,6 +33,8 @@ export const DEFAULT_STATION_OPTIONS: StationOptions = {
   burst: true,
   paceFactor: 1,
   metaintBytes: 16000,
+  claimedMetaintBytes: null,
+  badFirstTitle: false,
 };
 
 export interface StationRequest {
@@ -68,6 +74,10 @@ function apply(options: StationOptions, option: string): StationOptions {
       return { ...options, paceFactor: positiveNumber(value, option) };
     case 'metaint':
       return { ...options, metaintBytes: Math.floor(positiveNumber(value, option)) };
+    case 'claim':
+      return { ...options, claimedMetaintBytes: Math.floor(positiveNumber(value, option)) };
+    case 'badtitle':
+      return { ...options, badFirstTitle: true };
   }
   throw new Error(`unknown demo option "${option}"`);
 }

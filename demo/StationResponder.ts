@@ -68,7 +68,9 @@ function streamHead(
     `icy-br: ${signal.bitrateKbps}`,
     'icy-pub: 1',
     `icy-url: http://127.0.0.1:${port}/`,
-    ...(metadata ? [`icy-metaint: ${station.options.metaintBytes}`] : []),
+    ...(metadata
+      ? [`icy-metaint: ${station.options.claimedMetaintBytes ?? station.options.metaintBytes}`]
+      : []),
     'Cache-Control: no-cache, no-store',
     'Connection: close',
   ];
@@ -92,7 +94,9 @@ function streamSignal(
     signal.titles[Math.floor(paced.mediaTimeUs / TITLE_INTERVAL_US) % signal.titles.length];
   const inserter =
     metadata && options.metadataBlocks
-      ? new IcyMetadataInserter(options.metaintBytes, titleAt)
+      ? new IcyMetadataInserter(options.metaintBytes, titleAt, {
+          badFirstTitle: options.badFirstTitle,
+        })
       : null;
   const limit = Math.min(options.dropAfterBytes ?? Infinity, options.stallAfterBytes ?? Infinity);
   let sentBytes = 0;

@@ -21,6 +21,8 @@
 //   noburst     no initial burst: real time from the first byte
 //   pace-F      stream F times faster than real time (soak tests), e.g. pace-4
 //   metaint-N   a metadata interval of N bytes
+//   claim-N     an icy-metaint header of N while the blocks sit at the real interval
+//   badtitle    the first title block holds a control byte (it does not parse)
 // An unknown option is answered with 400. The server logs nothing per request.
 
 import { createServer } from 'node:http';

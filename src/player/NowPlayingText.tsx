@@ -35,7 +35,9 @@ export function NowPlayingText(): ReactNode {
         </Typography>
       ) : (
         // The stream's own title, kept from the last state even on a page that is not playing.
-        <Typography variant="body1" component="p" sx={{ minHeight: '1.5em' }}>
+        // dir="auto": a title in another script takes its own direction without reordering
+        // the page around it.
+        <Typography variant="body1" component="p" dir="auto" sx={{ minHeight: '1.5em' }}>
           {state.mediaItem?.displaySubtitle ?? ''}
         </Typography>
       )}

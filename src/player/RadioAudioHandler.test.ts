@@ -214,6 +214,12 @@ describe('RadioAudioHandler ICY titles', () => {
     expect(handler.queue.value[0]).toBe(item);
   });
 
+  it('keeps controls named by character references out of the title', async () => {
+    const { handler, player } = await startHandler();
+    player.emitIcy(icy('&#x202E;Live&#x202C; &#1;now&#x8D;'));
+    expect(handler.mediaItem.value!.displaySubtitle).toBe('Live now');
+  });
+
   it('only remembers new headers on their first event, and updates on the next', async () => {
     const { handler, player } = await startHandler();
     player.emitIcy(icy('First'));

@@ -10,6 +10,7 @@ import {
   icyHeadersEqual,
   icyMetadataEquals,
   isPlayerChannelError,
+  stripControls,
   UriAudioSource,
   type IcyHeaders,
   type IcyMetadata,
@@ -204,9 +205,10 @@ export class RadioAudioHandler extends AppAudioHandler {
     const interval = event.headers?.metadataInterval ?? null;
     const title = event.info?.title ?? null;
     if (interval === null || interval <= 0 || title === null || title.trim() === '') return;
+    // A character reference may name a control the stream itself could not carry.
     const updated = item.copyWith({
       displayTitle: item.title,
-      displaySubtitle: decodeHtmlEntities(title),
+      displaySubtitle: stripControls(decodeHtmlEntities(title)),
     });
     this.replaceQueueItem(index, updated);
   }

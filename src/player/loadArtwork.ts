@@ -1,4 +1,5 @@
 import { temporaryFiles, type TemporaryFiles } from '../platform/files/TemporaryFiles';
+import { developerLog } from '../platform/log';
 import { CustomActions } from './AppCustomActions';
 import type { HandlerHolderOwner } from './AudioHandlerHolder';
 
@@ -16,13 +17,29 @@ export interface LoadArtworkOptions {
 
 /**
  * Writes the player's picture to a temporary file and hands the current handler its
- * location, which becomes the artwork of the current item. Every failure goes to the caller:
- * a missing asset, a failed write, or a store without a holder or handler.
+ * location, which becomes the artwork of the current item. The artwork is optional: when the
+ * asset cannot be loaded or the file not written (storage full), it is left out with a log
+ * line and nothing fails, so what the station page shows never depends on it. A store without
+ * a holder or handler is the caller's fault and fails.
  */
 export async function loadArtwork(
   store: HandlerHolderOwner,
   options: LoadArtworkOptions = {},
 ): Promise<void> {
+  let path: string;
+  try {
+    path = await writeArtworkFile(options);
+  } catch (error) {
+    developerLog(`Artwork left out: ${String(error)}`);
+    return;
+  }
+  const handler = store.handlerHolder?.handler;
+  if (!handler) throw new Error('loadArtwork: the store holds no audio handler');
+  await handler.sendCustomAction(CustomActions.loadBackgroundImage, { path: `file:///${path}` });
+}
+
+/** The written file's path. */
+async function writeArtworkFile(options: LoadArtworkOptions): Promise<string> {
   const doFetch = options.fetch ?? globalThis.fetch.bind(globalThis);
   const files = options.files ?? temporaryFiles;
   const baseUrl = options.baseUrl ?? document.baseURI;
@@ -33,8 +50,5 @@ export async function loadArtwork(
 
   const path = `${await files.getTemporaryDirectory()}/${ARTWORK_FILE_NAME}`;
   await files.writeBytes(path, bytes);
-
-  const handler = store.handlerHolder?.handler;
-  if (!handler) throw new Error('loadArtwork: the store holds no audio handler');
-  await handler.sendCustomAction(CustomActions.loadBackgroundImage, { path: `file:///${path}` });
+  return path;
 }

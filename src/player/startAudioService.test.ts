@@ -152,14 +152,33 @@ describe('loadArtwork', () => {
     expect(handler.mediaItem.value?.artUri?.href).toBe('file:////tmp/music.png');
   });
 
-  it('fails without a handler, and when the asset cannot be loaded', async () => {
+  // A refused write used to fail the store's attach to a playing station: the page showed
+  // Play, and the rejections went unhandled.
+  it.each([
+    ['the asset cannot be loaded', { fetch: async () => new Response('missing', { status: 404 }) }],
+    [
+      'the file cannot be written',
+      {
+        files: Object.assign(new TemporaryFiles({ caches: null }), {
+          writeBytes: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+        }),
+      },
+    ],
+  ])('leaves the artwork out, failing nothing, when %s', async (_name, override) => {
+    const { start } = setup();
+    const { options } = artworkSetup();
+    const store: HandlerHolderOwner = {};
+    const handler = await start(0);
+    await setAudioHandler(store, handler, new AudioHandlerHolder());
+    const action = vi.spyOn(handler, 'customAction');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(loadArtwork(store, { ...options, ...override })).resolves.toBeUndefined();
+    expect(action).not.toHaveBeenCalled();
+    expect(log.mock.calls.flat().join(' ')).toMatch(/Artwork left out/);
+  });
+
+  it('fails without a handler', async () => {
     const { options } = artworkSetup();
     await expect(loadArtwork({}, options)).rejects.toThrow(/no audio handler/);
-    await expect(
-      loadArtwork(
-        { handlerHolder: new AudioHandlerHolder() },
-        { ...options, fetch: async () => new Response('missing', { status: 404 }) },
-      ),
-    ).rejects.toThrow(/404/);
   });
 });

@@ -15,21 +15,41 @@ const url = 'http://127.0.0.1:1/collect';
 /** What Chromium lets one keepalive request or beacon carry. */
 const KEEPALIVE_QUOTA_BYTES = 64 * 1024;
 
-function fakeEnvironment(options: { beaconAccepts?: boolean; fetchStatus?: number } = {}) {
+interface FakeOptions {
+  beaconAccepts?: boolean;
+  fetchStatus?: number;
+  /** The collector's answer per batch; fetchStatus when absent. */
+  statusFor?: (batch: EventBatch) => number;
+  /** Posts stay unanswered until released (answer()). */
+  holdPosts?: boolean;
+}
+
+function fakeEnvironment(options: FakeOptions = {}) {
   const posts: EventBatch[] = [];
   const beacons: EventBatch[] = [];
   const log: string[] = [];
   const timers: { run: () => void; delayMs: number; cancelled: boolean }[] = [];
   const listeners = new Map<string, () => void>();
   let visibility: DocumentVisibilityState = 'visible';
+  const held: (() => void)[] = [];
+  const flight = { now: 0, most: 0 };
   const fetchFake = vi.fn(async (_url: RequestInfo | URL, init?: RequestInit) => {
     if (init?.keepalive && String(init.body).length > KEEPALIVE_QUOTA_BYTES) {
       throw new TypeError('Failed to fetch');
     }
-    posts.push(JSON.parse(String(init?.body)) as EventBatch);
+    const batch = JSON.parse(String(init?.body)) as EventBatch;
+    flight.most = Math.max(flight.most, ++flight.now);
+    if (options.holdPosts) await new Promise<void>((resolve) => held.push(resolve));
+    flight.now--;
+    posts.push(batch);
     // No body: a 204 answer with one cannot be constructed.
-    return new Response(null, { status: options.fetchStatus ?? 204 });
+    return new Response(null, { status: options.statusFor?.(batch) ?? options.fetchStatus ?? 204 });
   });
+  /** Answers the posts waiting now, and lets the client go on. */
+  const answer = async () => {
+    for (const release of held.splice(0)) release();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
   const env: Partial<EventAnalyticsEnvironment> = {
     fetch: fetchFake,
     sendBeacon: (_url, body) => {
@@ -66,7 +86,7 @@ function fakeEnvironment(options: { beaconAccepts?: boolean; fetchStatus?: numbe
     visibility = 'hidden';
     listeners.get('visibilitychange')?.();
   };
-  return { env, posts, beacons, log, timers, fireTimers, hide, fetchFake };
+  return { env, posts, beacons, log, timers, fireTimers, hide, fetchFake, answer, flight };
 }
 
 describe('EventAnalyticsClient', () => {
@@ -268,5 +288,65 @@ describe('EventAnalyticsClient', () => {
       expect(sentTargets(fake.beacons).size).toBe(900);
       expect(fake.posts).toEqual([]);
     });
+  });
+
+  // A batch the collector refused as bad used to be retried for ever, and every later event
+  // queued behind it.
+  it('drops a batch the collector refuses as bad, says so, and sends the next ones', async () => {
+    const fake = fakeEnvironment({
+      statusFor: (batch) => (batch.events.some((e) => e.name === 'bad') ? 400 : 204),
+    });
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    await client.logEvent('bad');
+    await fake.fireTimers();
+    expect(fake.log).toEqual(['batch of 1 dropped: the collector refused it (400)']);
+    await client.logEvent('good');
+    await fake.fireTimers();
+    expect(fake.posts.map((b) => b.events.map((e) => e.name))).toEqual([['bad'], ['good']]);
+    expect(fake.timers.filter((t) => !t.cancelled)).toEqual([]);
+  });
+
+  it.each([
+    ['408', 408],
+    ['429', 429],
+    ['500', 500],
+  ])('tries a batch again after a %s', async (_name, status) => {
+    const options = { fetchStatus: status };
+    const fake = fakeEnvironment(options);
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    await client.logEvent('kept');
+    await fake.fireTimers();
+    options.fetchStatus = 204;
+    await fake.fireTimers();
+    expect(fake.posts.map((b) => b.events.map((e) => e.name))).toEqual([['kept'], ['kept']]);
+  });
+
+  // A batch over what a keepalive request may carry was refused by the browser every time.
+  it('posts a batch too large for keepalive as a plain request', async () => {
+    const fake = fakeEnvironment();
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    await client.logEvent('big', { text: 'x'.repeat(KEEPALIVE_QUOTA_BYTES) });
+    await client.logEvent('small');
+    await fake.fireTimers();
+    expect(fake.posts.map((b) => b.events.map((e) => e.name))).toEqual([['big', 'small']]);
+    expect(fake.fetchFake.mock.calls[0][1]).toMatchObject({ keepalive: false });
+    expect(fake.log).toEqual([]);
+  });
+
+  it('runs one post at a time through a burst, and loses no event', async () => {
+    const fake = fakeEnvironment({ holdPosts: true });
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    for (let i = 0; i < MAX_BATCH_EVENTS * 4; i++) await client.logEvent(`e${i}`);
+    for (let i = 0; i < 10; i++) {
+      await fake.fireTimers();
+      await fake.answer();
+    }
+    expect(fake.flight.most).toBe(1);
+    const names = fake.posts.flatMap((b) => b.events.map((e) => e.name));
+    expect(names).toEqual(Array.from({ length: MAX_BATCH_EVENTS * 4 }, (_, i) => `e${i}`));
   });
 });

@@ -59,6 +59,16 @@ export const MAX_QUEUED_EVENTS = 1000;
 /** After a failed post the queue is tried again after this, doubled per failure up to the cap. */
 export const RETRY_FIRST_DELAY_MS = 5_000;
 export const RETRY_MAX_DELAY_MS = 5 * 60_000;
+/** What a browser lets one keepalive request carry; a larger body goes as a plain post. */
+export const KEEPALIVE_MAX_BYTES = 64 * 1024;
+
+/**
+ * A collector's answer that sending the same batch again cannot change: it refused the batch
+ * itself. Timeouts and rate limits are worth another try.
+ */
+function refusesBatch(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
+}
 
 function browserEnvironment(): EventAnalyticsEnvironment {
   const hasNavigator = typeof navigator !== 'undefined';
@@ -96,6 +106,8 @@ export class EventAnalyticsClient {
   private cancelTimer: (() => void) | null = null;
   /** Failed posts since the last one that went through; while above zero, a retry is pending. */
   private failures = 0;
+  /** The posting under way: one post at a time, however many events arrive meanwhile. */
+  private posting: Promise<void> | null = null;
 
   constructor(env: Partial<EventAnalyticsEnvironment> = {}) {
     this.env = { ...browserEnvironment(), ...env };
@@ -166,34 +178,55 @@ export class EventAnalyticsClient {
   }
 
   /**
-   * Posts what is queued now, at most a full batch per request: a keepalive request (and a
-   * beacon) may carry only about 64 KiB, so one post of a long queue would be refused every
-   * time. A failed post puts its events and the rest back and tries again later, waiting longer
-   * after each failure.
+   * Posts what is queued now, at most a full batch per request, one request at a time: a
+   * keepalive request (and a beacon) may carry only about 64 KiB, so one post of a long queue
+   * would be refused every time. Events logged meanwhile go with the same run. A batch the
+   * collector refuses as bad is dropped, since it would be refused again; a failed post puts
+   * its events and the rest back and tries again later, waiting longer after each failure.
    */
-  async flush(): Promise<void> {
+  flush(): Promise<void> {
+    if (this.posting) return this.posting;
     const url = this.started?.collectorUrl;
-    if (!url) return;
+    if (!url || this.queue.length === 0) return Promise.resolve();
     this.clearTimer();
-    while (this.queue.length > 0) {
-      const events = this.queue.splice(0, MAX_BATCH_EVENTS);
-      try {
-        const response = await this.env.fetch(url, {
-          method: 'POST',
-          // A CORS-safelisted type keeps the post a simple request, like the beacon.
-          headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
-          body: JSON.stringify(this.batch(events)),
-          keepalive: true,
-        });
-        if (!response.ok) throw new Error(`collector answered ${response.status}`);
-      } catch (error) {
-        this.env.log(`batch of ${events.length} not sent: ${String(error)}`);
-        this.queue = [...events, ...this.queue].slice(-MAX_QUEUED_EVENTS);
-        this.scheduleRetry();
-        return;
+    const posting = this.postQueue(url);
+    // postQueue awaits before it can end, so this runs before posting is released.
+    this.posting = posting;
+    return posting;
+  }
+
+  private async postQueue(url: string): Promise<void> {
+    try {
+      while (this.queue.length > 0) {
+        const events = this.queue.splice(0, MAX_BATCH_EVENTS);
+        const body = JSON.stringify(this.batch(events));
+        let status: number;
+        try {
+          const response = await this.env.fetch(url, {
+            method: 'POST',
+            // A CORS-safelisted type keeps the post a simple request, like the beacon.
+            headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+            body,
+            keepalive: new TextEncoder().encode(body).byteLength <= KEEPALIVE_MAX_BYTES,
+          });
+          status = response.status;
+          if (!response.ok && !refusesBatch(status)) {
+            throw new Error(`collector answered ${status}`);
+          }
+        } catch (error) {
+          this.env.log(`batch of ${events.length} not sent: ${String(error)}`);
+          this.queue = [...events, ...this.queue].slice(-MAX_QUEUED_EVENTS);
+          this.scheduleRetry();
+          return;
+        }
+        if (refusesBatch(status)) {
+          this.env.log(`batch of ${events.length} dropped: the collector refused it (${status})`);
+        }
       }
+      this.failures = 0;
+    } finally {
+      this.posting = null;
     }
-    this.failures = 0;
   }
 
   private scheduleRetry(): void {

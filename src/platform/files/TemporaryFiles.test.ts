@@ -5,6 +5,8 @@ import { normalizePath, pathFromFileUri, TemporaryFiles } from './TemporaryFiles
 class FakeCacheStorage {
   readonly caches = new Map<string, Map<string, Response>>();
   refuse = false;
+  /** Writes fail as over the origin's quota. */
+  full = false;
 
   async open(name: string): Promise<Cache> {
     if (this.refuse) throw new DOMException('Storage is disabled', 'SecurityError');
@@ -13,6 +15,7 @@ class FakeCacheStorage {
     const store = entries;
     return {
       put: async (key: RequestInfo | URL, response: Response) => {
+        if (this.full) throw new DOMException('Quota exceeded', 'QuotaExceededError');
         store.set(String(key), response);
       },
       match: async (key: RequestInfo | URL) => store.get(String(key))?.clone(),
@@ -58,6 +61,24 @@ describe('TemporaryFiles', () => {
     const fs = new TemporaryFiles({ caches: caches as unknown as CacheStorage });
     await fs.writeBytes('/tmp/a.txt', bytes(9));
     expect(await fs.readBytes('/tmp/a.txt')).toEqual(bytes(9));
+  });
+
+  // A refused write used to reject, and with it everything waiting on the file (the player
+  // page's artwork among them).
+  it('keeps a file in memory when Cache Storage refuses the write, until it takes one', async () => {
+    const caches = new FakeCacheStorage();
+    const fs = new TemporaryFiles({
+      caches: caches as unknown as CacheStorage,
+      createObjectURL: (blob) => `blob:${blob.size}`,
+    });
+    await fs.writeBytes('/tmp/music.png', bytes(1));
+    caches.full = true;
+    await fs.writeBytes('/tmp/music.png', bytes(2, 2));
+    expect(await fs.readBytes('/tmp/music.png')).toEqual(bytes(2, 2));
+    expect(await fs.objectUrl('/tmp/music.png')).toBe('blob:2');
+    caches.full = false;
+    await fs.writeBytes('/tmp/music.png', bytes(3, 3, 3));
+    expect(await fs.readBytes('/tmp/music.png')).toEqual(bytes(3, 3, 3));
   });
 
   it('stores a copy, so later changes to the written buffer do not reach the file', async () => {

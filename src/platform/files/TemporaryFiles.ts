@@ -1,4 +1,5 @@
 import { CacheFileStore } from './CacheFileStore';
+import { FallbackFileStore } from './FallbackFileStore';
 import { type FileStore, MemoryFileStore } from './FileStore';
 
 export interface TemporaryFilesOptions {
@@ -78,7 +79,7 @@ export class TemporaryFiles {
     try {
       // Opening can be refused (private browsing, storage switched off): keep files in memory.
       await caches.open(CACHE_NAME);
-      return new CacheFileStore(caches, CACHE_NAME, baseUrl);
+      return new FallbackFileStore(new CacheFileStore(caches, CACHE_NAME, baseUrl));
     } catch {
       return new MemoryFileStore();
     }

@@ -3,8 +3,8 @@ import {
   getPreferences,
   PreferencesUnavailableError,
   PreferencesWriteError,
-  PreferenceTypeError,
   setPreferencesStorage,
+  type Preferences,
 } from './Preferences';
 
 /** An in-memory Storage that can be made full. */
@@ -80,11 +80,31 @@ describe('preferences', () => {
     expect(storage.items.has('pref:k')).toBe(false);
   });
 
-  it('raises on a read of the wrong type and on a non-integer int', async () => {
+  // A value of another type (left by an older version, or written by hand) used to throw
+  // from the read, uncaught at start-up.
+  it.each([
+    ['a string read as a bool', { t: 'string', v: 'true' }, (p: Preferences) => p.getBool('k')],
+    ['a bool read as a string', { t: 'bool', v: true }, (p: Preferences) => p.getString('k')],
+    ['a double read as an int', { t: 'double', v: '1.5' }, (p: Preferences) => p.getInt('k')],
+    [
+      'a list read as a string',
+      { t: 'stringList', v: ['a'] },
+      (p: Preferences) => p.getString('k'),
+    ],
+  ])('treats %s as absent', async (_name, stored, read) => {
+    const storage = new FakeStorage();
+    storage.setItem('pref:k', JSON.stringify(stored));
+    setPreferencesStorage(storage);
+    const prefs = await getPreferences();
+    expect(read(prefs)).toBeUndefined();
+    expect(prefs.containsKey('k')).toBe(true);
+  });
+
+  it('reads an int as a double, and refuses a non-integer int', async () => {
     setPreferencesStorage(new FakeStorage());
     const prefs = await getPreferences();
-    await prefs.setString('k', 'yes');
-    expect(() => prefs.getBool('k')).toThrow(PreferenceTypeError);
+    await prefs.setInt('n', 3);
+    expect(prefs.getDouble('n')).toBe(3);
     await expect(prefs.setInt('n', 1.5)).rejects.toBeInstanceOf(RangeError);
   });
 

@@ -27,14 +27,6 @@ export class PreferencesWriteError extends Error {
   }
 }
 
-/** A preference was read as another type than it was stored with. */
-export class PreferenceTypeError extends Error {
-  constructor(key: string, expected: Kind, actual: Kind) {
-    super(`Preference "${key}" holds a ${actual}, not a ${expected}`);
-    this.name = 'PreferenceTypeError';
-  }
-}
-
 const PREFIX = 'pref:';
 
 function decode(raw: string): { kind: Kind; value: PreferenceValue } | undefined {
@@ -159,10 +151,9 @@ export class Preferences {
   private typed(key: string, kind: Kind): PreferenceValue | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
-    // Doubles and ints are both numbers to callers; an int reads fine as a double.
-    if (entry.kind !== kind && !(kind === 'double' && entry.kind === 'int')) {
-      throw new PreferenceTypeError(key, kind, entry.kind);
-    }
+    // Doubles and ints are both numbers to callers; an int reads fine as a double. A value of
+    // another type is as good as none: the caller's default applies, as for a missing one.
+    if (entry.kind !== kind && !(kind === 'double' && entry.kind === 'int')) return undefined;
     return entry.value;
   }
 

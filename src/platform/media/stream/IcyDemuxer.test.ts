@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { IcyDemuxer, parseMetadataBlock, parseMetadataInterval, type IcyPart } from './IcyDemuxer';
+import {
+  BAD_BLOCKS_IN_A_ROW,
+  IcyDemuxer,
+  MAX_PLAUSIBLE_INTERVAL,
+  parseMetadataInterval,
+  type IcyPart,
+} from './IcyDemuxer';
+import { parseMetadataBlock } from './icyMetadataBlock';
 import { decodeIcyText } from './icyText';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
@@ -45,14 +52,17 @@ function splitAt(bytes: Uint8Array, cuts: readonly number[]): Uint8Array[] {
 }
 
 describe('framing', () => {
+  // The audio before a length byte waits for it (it could hold the start of a block), so the
+  // stream ends with one.
   const stream = concat([
     ascii('aaaaaaaa'),
     block("StreamTitle='Test metadata';"),
     ascii('bbbbbbbb'),
+    Uint8Array.of(0),
   ]);
 
   it('takes the block out after the first interval and keeps the audio around it', () => {
-    expect(stream.length).toBe(8 + 1 + 32 + 8);
+    expect(stream.length).toBe(8 + 1 + 32 + 8 + 1);
     const { audio, titles } = collect(new IcyDemuxer(8), [stream]);
     expect(new TextDecoder().decode(audio)).toBe('aaaaaaaabbbbbbbb');
     expect(titles).toEqual(['Test metadata']);
@@ -73,20 +83,119 @@ describe('framing', () => {
     expect(collect(new IcyDemuxer(null), [stream]).audio).toEqual(stream);
   });
 
-  it('switches demuxing off at a block that cannot be metadata, keeping its bytes as audio', () => {
-    const junk = Uint8Array.from({ length: 16 }, (_, i) => (i * 37 + 1) % 256);
-    const input = concat([
-      ascii('aaaa'),
-      Uint8Array.of(1),
-      junk,
-      ascii('bbbb'),
-      block("StreamTitle='x';"),
+  it('gathers the audio of a push into one part, whatever the interval', () => {
+    // An interval of 1 byte is valid framing, and used to make one part (and one buffer
+    // append) per audio byte.
+    const input = concat(
+      Array.from({ length: 500 }, (_, i) =>
+        i === 250 ? concat([ascii('x'), block("StreamTitle='Mid';")]) : ascii('x\0'),
+      ),
+    );
+    const parts = new IcyDemuxer(1).push(input);
+    expect(parts.map((p) => (p.kind === 'audio' ? p.bytes.length : p.info.title))).toEqual([
+      251,
+      'Mid',
+      249,
     ]);
-    const demuxer = new IcyDemuxer(4);
-    const { audio, titles } = collect(demuxer, [input]);
-    expect(demuxer.demuxing).toBe(false);
-    expect(titles).toEqual([]);
-    expect(audio).toEqual(input);
+  });
+});
+
+const audio = (length: number, seed = 0) =>
+  // Bytes no metadata block begins with, and no 0: audio that never passes for framing.
+  Uint8Array.from({ length }, (_, i) => 0x80 + ((seed + i * 31) % 0x7f));
+
+/** A stream framed every `interval` bytes; null for a block of length 0. */
+function framed(interval: number, blocks: readonly (Uint8Array | null)[], seed = 0) {
+  const parts: Uint8Array[] = [];
+  const sound: Uint8Array[] = [];
+  blocks.forEach((b, i) => {
+    const bytes = audio(interval, seed + i);
+    parts.push(bytes, b ?? Uint8Array.of(0));
+    sound.push(bytes);
+  });
+  return { bytes: concat(parts), sound: concat(sound) };
+}
+
+/** Large arrays compared at once (toEqual walks them element by element). */
+function isPrefix(head: Uint8Array, whole: Uint8Array): boolean {
+  if (head.length > whole.length) return false;
+  for (let i = 0; i < head.length; i++) if (head[i] !== whole[i]) return false;
+  return true;
+}
+
+const title = (text: string) => block(`StreamTitle='${text}';`);
+const hasTitleText = (bytes: Uint8Array) =>
+  new TextDecoder('latin1').decode(bytes).includes('StreamTitle');
+
+describe('hostile stations', () => {
+  // One bad block used to switch demuxing off for good: every later block went to the decoder
+  // as sound, and early in a stream that meant no sound at all.
+  const afterPadding = block("StreamTitle='Bb';");
+  afterPadding[32] = 0x41;
+  it.each([
+    ['a control byte in the title', block(concat([ascii("StreamTitle='A"), Uint8Array.of(1)]))],
+    ['bytes after the padding', afterPadding],
+    ['text that is no key=value', block('hello there, no key')],
+  ])('skips one block with %s and keeps demuxing', (_name, bad) => {
+    for (const at of [0, 2]) {
+      const blocks = [title('One'), null, title('Two'), null, title('Three')];
+      blocks[at] = bad;
+      const { bytes, sound } = framed(64, blocks);
+      const demuxer = new IcyDemuxer(64);
+      const result = collect(demuxer, [bytes]);
+      expect(result.audio).toEqual(sound);
+      expect(result.titles).toEqual(['One', 'Two', 'Three'].filter((_, i) => i * 2 !== at));
+      expect(demuxer.searching).toBe(false);
+    }
+  });
+
+  it(`searches for the framing after ${BAD_BLOCKS_IN_A_ROW} bad blocks in a row`, () => {
+    const bad = block("StreamTitle='x\u0001';");
+    const { bytes } = framed(64, [title('One'), bad, bad, bad, null, title('Two'), null]);
+    const demuxer = new IcyDemuxer(64);
+    const result = collect(demuxer, [bytes]);
+    expect(result.titles).toEqual(['One', 'Two']);
+    expect(hasTitleText(result.audio)).toBe(false);
+  });
+
+  it.each([
+    ['smaller than the real one', 8192, 16000],
+    ['larger than the real one', 16000, 8192],
+    ['not a common one', 16000, 12345],
+    ['implausibly large', 100 * MAX_PLAUSIBLE_INTERVAL, 16000],
+  ])('resynchronises when the header interval is %s', (_name, claimed, real) => {
+    // Titles only on change, as Icecast sends them: length-0 blocks in between.
+    const blocks = Array.from({ length: 40 }, (_, i) => (i % 6 === 2 ? title(`Song ${i}`) : null));
+    const { bytes, sound } = framed(real, blocks);
+    for (const chunks of [[bytes], splitAt(bytes, [1000, 5000, 70_000, 150_000])]) {
+      const demuxer = new IcyDemuxer(claimed);
+      const result = collect(demuxer, chunks);
+      expect(demuxer.searching).toBe(false);
+      expect(hasTitleText(result.audio)).toBe(false);
+      // Whatever was lost went before the framing was found; the titles after it all come.
+      expect(result.titles.slice(-4)).toEqual(['Song 20', 'Song 26', 'Song 32', 'Song 38']);
+      expect(result.audio.length).toBeGreaterThan(sound.length * 0.9);
+      expect(result.audio.length).toBeLessThanOrEqual(sound.length + 40);
+    }
+  });
+
+  it('plays everything as audio when the header names an interval but no block comes', () => {
+    const bytes = audio(100_000);
+    const demuxer = new IcyDemuxer(16000);
+    const result = collect(demuxer, [bytes]);
+    expect(result.titles).toEqual([]);
+    // The last bytes wait: they could begin a block.
+    expect(isPrefix(result.audio, bytes)).toBe(true);
+    expect(result.audio.length).toBeGreaterThan(bytes.length - 16);
+  });
+
+  it('keeps a large interval when its blocks parse', () => {
+    const interval = MAX_PLAUSIBLE_INTERVAL * 2;
+    const { bytes, sound } = framed(interval, [title('Far'), null, title('Farther')]);
+    const result = collect(new IcyDemuxer(interval), [bytes]);
+    expect(result.titles).toEqual(['Far', 'Farther']);
+    expect(isPrefix(result.audio, sound)).toBe(true);
+    expect(result.audio.length).toBeGreaterThan(sound.length - 16);
   });
 });
 
@@ -126,6 +235,15 @@ describe('metadata block', () => {
     ["StreamTitle='';", { streamtitle: '' }],
     ['StreamTitle=bare;', { streamtitle: 'bare' }],
     ['', {}],
+    // Quoting and spacing as stations send them: the title is what stands inside the quotes.
+    ['StreamTitle="Double quoted";', { streamtitle: 'Double quoted' }],
+    ["StreamTitle = 'Spaced';", { streamtitle: 'Spaced' }],
+    ['StreamTitle= "He said "hi"";StreamUrl="u"', { streamtitle: 'He said "hi"', streamurl: 'u' }],
+    ["StreamTitle='  kept as sent  ';", { streamtitle: '  kept as sent  ' }],
+    // Controls that could reorder or hide the text around the title are taken out.
+    ["StreamTitle='\u202Eevil\u202C \u2067x\u2069';", { streamtitle: 'evil x' }],
+    ["StreamTitle='a\u0085b\u007fc\td';", { streamtitle: 'abc d' }],
+    ["StreamTitle='\u05E9\u05DC\u05D5\u05DD\u200F - Song';", { streamtitle: 'שלום\u200F - Song' }],
   ])('%j', (text, expected) => {
     expect(parse(text)).toEqual(expected);
   });
@@ -186,6 +304,17 @@ describe('incremental parse', () => {
           expect(whole.audio.length).toBe(interval * titles.length);
         },
       ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('never hands a title block out as audio, whatever interval the header claims', () => {
+    fc.assert(
+      fc.property(icyStream, fc.integer({ min: 1, max: 70_000 }), ({ bytes }, claimed) => {
+        const { audio } = collect(new IcyDemuxer(claimed), [bytes]);
+        expect(hasTitleText(audio)).toBe(false);
+        expect(audio.length).toBeLessThanOrEqual(bytes.length);
+      }),
       { numRuns: 300 },
     );
   });

@@ -49,6 +49,19 @@ function fakeFetch(answer: (() => Response) | 'hang' | 'fail') {
   return { fetchImpl, calls };
 }
 
+/** Node's collector, for a test that must see what is left alive (jsdom runs on Node). */
+async function exposeGc(): Promise<() => void> {
+  // Module names made at run time: the app's type check knows no Node modules.
+  const v8 = (await import(/* @vite-ignore */ `node:${'v8'}`)) as {
+    setFlagsFromString(flags: string): void;
+  };
+  const vm = (await import(/* @vite-ignore */ `node:${'vm'}`)) as {
+    runInNewContext(code: string): unknown;
+  };
+  v8.setFlagsFromString('--expose-gc');
+  return vm.runInNewContext('gc') as () => void;
+}
+
 function open(fetchImpl: typeof fetch, timers: Timers, signal = new AbortController().signal) {
   return openLiveStream({
     fetch: fetchImpl,
@@ -135,5 +148,24 @@ describe('live stream fetch', () => {
     outer.abort();
     held.control.error(new DOMException('aborted', 'AbortError'));
     await expect(pending).rejects.toMatchObject({ code: 'aborted' });
+  });
+
+  // Every read used to race a promise that settles only when the stream stops, so each read's
+  // chunk stayed reachable from it for the whole listen: memory grew for as long as a station
+  // played.
+  it('keeps no read chunk alive once the reader has let go of it', async () => {
+    const gc = await exposeGc();
+    const { body, control } = controllableBody();
+    const stream = await open(fakeFetch(() => new Response(body)).fetchImpl, new ManualTimers());
+    const chunks: WeakRef<Uint8Array>[] = [];
+    for (let i = 0; i < 20; i++) {
+      control.enqueue(new Uint8Array(64 * 1024));
+      const chunk = await stream.read();
+      chunks.push(new WeakRef(chunk!));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+    expect(chunks.filter((chunk) => chunk.deref() !== undefined).length).toBeLessThanOrEqual(1);
+    stream.cancel();
   });
 });

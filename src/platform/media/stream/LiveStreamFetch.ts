@@ -91,14 +91,21 @@ export async function openLiveStream(request: LiveStreamRequest): Promise<LiveSt
   }
 
   const reader = response.body.getReader();
-  // A read must end when we stop, whether or not the body notices the abort.
-  const stopped = new Promise<never>((_, reject) => {
-    controller.signal.addEventListener('abort', () => {
-      reject(failure(null));
-      reader.cancel().catch(() => {});
-    });
+  // A read must end when we stop, whether or not the body notices the abort. Only the read
+  // in flight is held for that, and let go once it settles: a promise that every read joins
+  // would keep each read's chunk alive for as long as the station plays.
+  let failRead: ((error: PlayerChannelError) => void) | null = null;
+  controller.signal.addEventListener('abort', () => {
+    failRead?.(failure(null));
+    reader.cancel().catch(() => {});
   });
-  stopped.catch(() => {});
+  const readOrStop = (): Promise<ReadableStreamReadResult<Uint8Array>> =>
+    new Promise<ReadableStreamReadResult<Uint8Array>>((resolve, reject) => {
+      failRead = reject;
+      reader.read().then(resolve, reject);
+    }).finally(() => {
+      failRead = null;
+    });
   let firstByteSeen = false;
   let finished = false;
   return {
@@ -108,7 +115,7 @@ export async function openLiveStream(request: LiveStreamRequest): Promise<LiveSt
       if (stopReason !== null) throw failure(null);
       if (firstByteSeen) arm(request.chunkTimeoutMs, `No data for ${request.chunkTimeoutMs} ms`);
       try {
-        const { done, value } = await Promise.race([reader.read(), stopped]);
+        const { done, value } = await readOrStop();
         if (stopReason !== null) throw failure(null);
         if (done) {
           finished = true;

@@ -13,6 +13,7 @@ export type { ShuffleOrder } from './ShuffleOrder';
 export { DefaultShuffleOrder } from './ShuffleOrder';
 export type { IcyHeaders, IcyInfo, IcyMetadata } from './IcyMetadata';
 export { icyHeadersEqual, icyInfoEquals, icyMetadataEquals } from './IcyMetadata';
+export { stripControls } from './icyText';
 export type { PlayerErrorCode } from './PlayerChannelError';
 export { PlayerChannelError, isPlayerChannelError } from './PlayerChannelError';
 

@@ -28,6 +28,7 @@ class FakeSourceBuffer extends EventTarget implements SourceBufferLike {
   startS = 0;
   endS = 0;
   readonly appended: number[] = [];
+  appends = 0;
   overlapped = false;
 
   get buffered() {
@@ -36,6 +37,7 @@ class FakeSourceBuffer extends EventTarget implements SourceBufferLike {
   appendBuffer(data: BufferSource) {
     this.begin();
     const bytes = new Uint8Array(data as ArrayBuffer);
+    this.appends++;
     this.appended.push(...bytes);
     queueMicrotask(() => {
       this.endS += bytes.length / 1000;
@@ -197,7 +199,7 @@ describe('browser stream player', () => {
     const { player, element, requests, playlist, icy } = setup({
       contentType: 'audio/aacp',
       headers: { 'icy-metaint': String(interval), 'icy-name': 'Demo' },
-      chunks: icyBody(['aaaaaaaa', { title: 'First' }, 'bbbbbbbb']),
+      chunks: icyBody(['aaaaaaaa', { title: 'First' }, 'bbbbbbbb', '\0']),
       live: true,
     });
     const load = player.setAudioSource(playlist);
@@ -222,6 +224,25 @@ describe('browser stream player', () => {
     element.currentTime = 0.008;
     element.fire('timeupdate');
     expect(icy.at(-1)?.info).toEqual({ title: 'First', url: null });
+    await player.dispose();
+  });
+
+  // A metadata interval of 1 byte is valid framing, and made one append per audio byte, which
+  // the browser plays as far less time than it holds.
+  it('appends the audio of a tiny metadata interval in few large appends', async () => {
+    const audio = 'x\0'.repeat(3000);
+    const { player, playlist } = setup({
+      contentType: 'audio/mpeg',
+      headers: { 'icy-metaint': '1' },
+      chunks: icyBody([audio, audio]),
+      live: true,
+    });
+    player.setAudioSource(playlist).catch(() => {});
+    await settle();
+    const { buffer } = FakeMediaSource.made[0].buffers[0];
+    // The first chunk, 3 s of audio, fills the buffer ahead; the second waits.
+    expect(buffer.appended.length).toBe(3000);
+    expect(buffer.appends).toBe(1);
     await player.dispose();
   });
 

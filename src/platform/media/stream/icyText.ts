@@ -30,3 +30,17 @@ export function decodeIcyText(bytes: Uint8Array): string {
     return decodeWindows1252(bytes);
   }
 }
+
+// C0 and C1 controls and DEL, and the bidi embeddings, overrides and isolates (U+202A–U+202E,
+// U+2066–U+2069): a station's title must not be able to reorder or hide the text around it,
+// wherever it is shown. Line breaks and tabs become spaces, so the words they split stay apart.
+// The bidi marks (U+200E, U+200F, U+061C) stay: they affect only their own neighbours and
+// titles that mix scripts use them.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+const BREAKS = /[\t\n\r]/g;
+
+/** Text of a station fit to show: without controls that could disturb the page around it. */
+export function stripControls(text: string): string {
+  return text.replace(BREAKS, ' ').replace(CONTROLS, '');
+}

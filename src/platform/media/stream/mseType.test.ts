@@ -15,6 +15,9 @@ describe('content type to buffer type', () => {
     ['audio/x-aac', { kind: 'buffer', type: 'audio/aac' }],
     ['audio/ogg', { kind: 'element' }],
     ['audio/flac', { kind: 'element' }],
+    // Ogg served as the container alone used to be refused without trying the element.
+    ['application/ogg', { kind: 'element' }],
+    ['Application/Ogg; codecs=opus', { kind: 'element' }],
     ['text/html; charset=utf-8', { kind: 'unsupported', contentType: 'text/html; charset=utf-8' }],
     ['application/octet-stream', { kind: 'unsupported', contentType: 'application/octet-stream' }],
     [null, { kind: 'unsupported', contentType: '' }],

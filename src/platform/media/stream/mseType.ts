@@ -19,6 +19,12 @@ const BUFFER_TYPES: Readonly<Record<string, string>> = {
   'audio/x-aacp': 'audio/aac',
 };
 
+/**
+ * Media types outside audio/ that stations serve audio under: Ogg streams (Vorbis, Opus, FLAC)
+ * are often labelled as the container alone. The plain element may know them.
+ */
+const AUDIO_CONTAINERS: ReadonlySet<string> = new Set(['application/ogg']);
+
 /** The media type without parameters, lower-cased: "Audio/MPEG; charset=x" → "audio/mpeg". */
 export function essenceOf(contentType: string | null): string {
   return (contentType ?? '').split(';')[0].trim().toLowerCase();
@@ -32,6 +38,7 @@ export function routeFor(
   isTypeSupported: ((type: string) => boolean) | null,
 ): StreamRoute {
   const essence = essenceOf(contentType);
+  if (AUDIO_CONTAINERS.has(essence)) return { kind: 'element' };
   if (!essence.startsWith('audio/')) return { kind: 'unsupported', contentType: contentType ?? '' };
   const bufferType = BUFFER_TYPES[essence];
   if (
