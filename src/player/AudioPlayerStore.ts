@@ -188,12 +188,15 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
       return;
     }
     await setAudioHandler(this, handler, this.holder);
-    this.playingPageStore.setPlayingPage(routeId);
     if (!this.handler) developerLog(NO_HANDLER_LOG);
-    this.listenMediaUpdates();
-    await this.listenDurationAndPosition();
+    // The stream's fetch goes out first; the handler's streams replay their latest values, so
+    // the page's state follows from them a moment later without missing any. Errors are heard
+    // from before the play, which is what can raise them.
     this.listenErrors();
     this.resumePlayback();
+    this.playingPageStore.setPlayingPage(routeId);
+    this.listenMediaUpdates();
+    await this.listenDurationAndPosition();
     this.listenPlaying();
     await this.writeArtwork(this);
   }
