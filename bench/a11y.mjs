@@ -1,11 +1,11 @@
 // Accessibility audit: Lighthouse's accessibility category for the dashboard and the About
 // page on a 412x915 phone screen, against the built app served by our server over loopback
 // (end-to-end settings). Prints each score and the failing audits; asserts nothing.
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { freePort } from './lib/environment.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const settingsFile = join(root, 'tests/e2e/settings.json');
@@ -17,18 +17,6 @@ const { build } = await import(join(root, 'scripts/build.mjs'));
 build();
 const { startAppServer } = await import(join(root, 'build/node/server/main.js'));
 const server = await startAppServer({ port: 0, settingsFile, distDir: outDir });
-
-/** A free loopback port for Chromium's debugging endpoint, which Lighthouse drives. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 const executablePath = findChromium();
 if (!executablePath) {

@@ -14,10 +14,10 @@
 // decodes but has no device), memory that only shows after hours (a slope over ten minutes
 // can hide a slow step), and the relay's own memory (bench/relay.mjs).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { freePort } from './lib/environment.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const SECONDS = Number(process.env.SOAK_SECONDS ?? 600);
@@ -25,18 +25,6 @@ const SAMPLE_EVERY_S = Number(process.env.SOAK_SAMPLE_SECONDS ?? Math.min(30, SE
 const WARM_UP_S = Math.min(60, SECONDS / 5);
 const outDir = join(root, 'build/soak-dist');
 const settingsFile = join(root, 'build/soak-settings.json');
-
-/** A port free now, for the demo stations: their link is compiled into the app. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const demoPort = await freePort();
 const stationLink = `http://127.0.0.1:${demoPort}/soak-station`;
