@@ -1,14 +1,22 @@
 // Start-up benchmark: in headless Chromium over loopback, from navigation start until the
 // station tiles' pictures in the first screen are painted (the browser's element timing), for
 // the app and for a static page with the same 19 pictures and titles from the same server (no
-// script, system font): cold (a fresh context: empty HTTP cache, storage and service worker) and
-// warm (the same context loaded again once the app's service worker has settled), interleaved.
-// Also the bytes on the wire of the scripts and styles the first screen loads.
+// script, system font): cold (a fresh context: empty HTTP cache and no service worker, the
+// visitor's notice and consent answered) and warm (the same context loaded again once the app's
+// service worker has settled), interleaved. Also the bytes on the wire of the scripts and styles
+// the first screen loads, for that visitor and for a first visit (notice and consent form
+// showing over the dashboard).
 // Prints figures; asserts nothing. Not measured: a phone's slower processor and network (see
 // bench/lighthouse.mjs for the simulated ones), fonts, and anything after the first paint.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchChromium, median, PHONE, startBenchApp } from './lib/environment.mjs';
+import {
+  asReturningVisitor,
+  launchChromium,
+  median,
+  PHONE,
+  startBenchApp,
+} from './lib/environment.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const STATIC_PAGE = 'bench-static.html';
@@ -70,20 +78,35 @@ async function drawnAt(page, url) {
   return page.evaluate(() => window.__drawnAt);
 }
 
-/** A cold load, then (same context, app's worker settled) a warm one; times in ms. */
-async function coldAndWarm(url, { withWorker }) {
+/**
+ * A cold load (empty HTTP cache, no worker), then (same context, app's worker settled) a warm
+ * one; times in ms. The app's visitor has been here before: the privacy notice and the consent
+ * form, which a first visit shows over the dashboard, are answered.
+ */
+async function coldAndWarm(url, { withWorker, firstVisit = false }) {
   const context = await browser.newContext(PHONE);
+  if (withWorker && !firstVisit) await asReturningVisitor(context);
   await context.addInitScript(watchTilesPainted);
-  const wire = { bytes: 0 };
+  const loads = [];
   const page = await context.newPage();
   page.on('requestfinished', async (request) => {
     const type = request.resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
     const sizes = await request.sizes().catch(() => null);
-    if (sizes) wire.bytes += sizes.responseBodySize + sizes.responseHeadersSize;
+    if (sizes) {
+      loads.push({
+        startedAt: request.timing().startTime,
+        bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+      });
+    }
   });
   const cold = await drawnAt(page, url);
-  const firstScreenBytes = wire.bytes;
+  // What the first screen asked for: requests started before its tiles were painted (later ones,
+  // such as the chunks fetched once the page settles, are for the screens after it).
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const firstScreenBytes = loads
+    .filter((load) => load.startedAt - timeOrigin <= cold)
+    .reduce((sum, load) => sum + load.bytes, 0);
   if (withWorker) {
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -108,6 +131,7 @@ for (let run = 0; run < RUNS; run++) {
   series.app.push(await coldAndWarm(app.url, { withWorker: true }));
   series.static.push(await coldAndWarm(app.url + STATIC_PAGE, { withWorker: false }));
 }
+const firstVisit = await coldAndWarm(app.url, { withWorker: true, firstVisit: true });
 await browser.close();
 await app.close();
 
@@ -124,5 +148,6 @@ row('cold', 'cold');
 row('warm', 'warm');
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(
-  `  first screen's scripts and styles on the wire: app ${kib(pick(series.app, 'firstScreenBytes'))}`,
+  `  first screen's scripts and styles on the wire: app ${kib(pick(series.app, 'firstScreenBytes'))}` +
+    ` (a first visit, with the notice and the consent form: ${kib(firstVisit.firstScreenBytes)})`,
 );

@@ -7,7 +7,13 @@
 // phone's decoder start-up and audio output latency, and a real network's round trips.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { launchChromium, median, PHONE, startBenchApp } from './lib/environment.mjs';
+import {
+  asReturningVisitor,
+  launchChromium,
+  median,
+  PHONE,
+  startBenchApp,
+} from './lib/environment.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const BLANK_PAGE = 'bench-blank.html';
@@ -68,6 +74,8 @@ function workerSettled() {
 
 async function appRun(mode) {
   const context = await phoneContext();
+  // A listener who has been here before: no notice or consent form, and no ads between taps.
+  await asReturningVisitor(context, { ads: false });
   const page = await context.newPage();
   await page.addInitScript(watchTapToAudio);
   await page.goto(appUrl);

@@ -95,3 +95,21 @@ export function median(values) {
 
 /** A phone-sized context, as the app is meant for. */
 export const PHONE = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+
+/**
+ * Makes a context a returning visitor's: the privacy notice was shown and the consent form
+ * answered, as after a first visit, while the HTTP cache and the worker stay empty. With
+ * `ads: false` the local ad network serves nothing, so no interstitial comes between taps.
+ */
+export async function asReturningVisitor(context, { ads = true } = {}) {
+  await context.addInitScript((withAds) => {
+    if (!window.location.protocol.startsWith('http')) return;
+    if (localStorage.getItem('pref:launchNoticeShown') === null) {
+      localStorage.setItem('pref:launchNoticeShown', JSON.stringify({ t: 'bool', v: true }));
+    }
+    sessionStorage.setItem(
+      'kivela.adNetworkOverride',
+      JSON.stringify(withAds ? { consentForm: false } : { fill: false, consentForm: false }),
+    );
+  }, ads);
+}
