@@ -43,3 +43,29 @@ describe('whenPageSettled', () => {
     await vi.waitFor(() => expect(settled).toHaveBeenCalled());
   });
 });
+
+describe('whenFirstScreenSettled', () => {
+  it('waits for the first screen, then for its pictures still loading, then an idle moment', async () => {
+    vi.resetModules();
+    const settle = await import('./whenPageSettled');
+    const picture = document.createElement('img');
+    Object.defineProperty(picture, 'complete', { value: false });
+    document.body.append(picture);
+    const page = target('complete', true);
+    const settled = vi.fn();
+    void settle.whenFirstScreenSettled(page).then(settled);
+    const turns = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      page.idle();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    await turns();
+    settle.markFirstScreenDrawn();
+    await turns();
+    expect(settled).not.toHaveBeenCalled();
+    picture.dispatchEvent(new Event('load'));
+    await turns();
+    expect(settled).toHaveBeenCalled();
+    picture.remove();
+  });
+});

@@ -37,10 +37,28 @@ export function markFirstScreenDrawn(): void {
 }
 
 /**
- * Resolves once the app's first screen has been drawn and the page has settled after it: the
- * time for work that only later screens need, so that it never competes with the first.
+ * Resolves once the app's first screen has been drawn, its pictures have arrived and the page
+ * has settled after it: the time for work that only later screens need, so that it never
+ * competes with the first.
  */
 export async function whenFirstScreenSettled(target: SettleTarget = window): Promise<void> {
   await firstScreenDrawn;
+  await imagesLoaded(document, SETTLE_TIMEOUT_MS);
   await whenPageSettled(target);
+}
+
+/** Until the document's pictures that are still loading have loaded or failed, at most `limitMs`. */
+function imagesLoaded(doc: Document, limitMs: number): Promise<void> {
+  const pending = [...doc.images].filter((image) => !image.complete);
+  const loaded = pending.map(
+    (image) =>
+      new Promise<void>((resolve) => {
+        image.addEventListener('load', () => resolve(), { once: true });
+        image.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return Promise.race([
+    Promise.all(loaded).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, limitMs)),
+  ]);
 }
