@@ -3,6 +3,7 @@ import './platform/crashreporting/captureEarlyErrors';
 import { main } from './app/main';
 import { preloadPageViews } from './app/pageBuilders';
 import { crashReporter } from './platform/crashreporting';
+import { preloadInterstitialView } from './platform/ads/InterstitialAd';
 import './platform/ads/register';
 import './platform/fonts/register';
 import { whenFirstScreenSettled } from './platform/lifecycle';
@@ -15,6 +16,7 @@ void whenFirstScreenSettled().then(() => {
   void crashReporter.load();
   void preloadPageViews();
   DialogView.preload().catch(() => {});
+  preloadInterstitialView().catch(() => {});
   // Only built apps are installable; the dev server's modules must never be cached.
   if (import.meta.env.PROD) void registerServiceWorker();
 });

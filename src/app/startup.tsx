@@ -8,7 +8,7 @@ import type { AppConfig } from '../definition/AppConfig';
 import { languageConfigOverride } from '../language/languageConfigSource';
 import { CellScope } from '../platform/cells';
 import { crashReporter, type CrashReportingScope } from '../platform/crashreporting';
-import { markFirstScreenDrawn } from '../platform/lifecycle';
+import { markFirstScreenDrawn, whenFirstScreenSettled } from '../platform/lifecycle';
 import { consoleErrorSink, setErrorSink } from '../platform/errors';
 import { developerLog, setDebugPrint, silentDebugPrint } from '../platform/log';
 import { appAnalyticsTracker } from '../reporting/AppAnalyticsTracker';
@@ -38,8 +38,11 @@ export const browserStartup: StartupDependencies = {
   initCrashReporting: (options) => crashReporter.init(options),
   crashReportingScope: () => crashReporter.scope(),
   initialiseServices,
-  // Started in the background after the first frame, so it is fetched as its own chunk.
-  startAppServices: async () => (await import('firebase/app')).initializeApp(settings.firebase),
+  // Started in the background: its own chunk, fetched once the first screen has settled.
+  startAppServices: async () => {
+    await whenFirstScreenSettled();
+    return (await import('firebase/app')).initializeApp(settings.firebase);
+  },
   registerAnalyticsTracker: (app) => navigationGuard().interceptors.push(appAnalyticsTracker(app)),
   renderRoot: (view) => {
     const container = document.getElementById('root');

@@ -12,10 +12,16 @@ import {
 import { lazyView } from '../ui/lazyView';
 import { overlayHost, type OverlayHost } from './OverlayHost';
 
-// The full-screen view is its own chunk, fetched with the first ad that loads.
+// The full-screen view is its own chunk: the app fetches it once its first screen has settled,
+// and an ad shown before then waits for it.
 const InterstitialView = lazyView(
   async () => (await import('./InterstitialView')).InterstitialView,
 );
+
+/** Fetches the full-screen view ahead of the first ad shown. */
+export function preloadInterstitialView(): Promise<void> {
+  return InterstitialView.preload();
+}
 
 export interface InterstitialAdLoadCallback {
   readonly onAdLoaded: (ad: InterstitialAd) => void;
@@ -42,6 +48,8 @@ export type InterstitialPresenter = (props: {
   readonly onImpression: () => void;
   readonly onClose: () => void;
 }) => ReactNode;
+
+const defaultPresenter = (): InterstitialPresenter => InterstitialView;
 
 export interface InterstitialEnvironment {
   readonly network: LocalAdNetwork;
@@ -75,11 +83,10 @@ export class InterstitialAd {
     const environment: InterstitialEnvironment = {
       network: env.network ?? localAdNetwork(),
       host: env.host ?? overlayHost,
-      presenter: env.presenter ?? (() => InterstitialView),
+      presenter: env.presenter ?? defaultPresenter,
     };
     let ad: InterstitialAd;
     try {
-      if (env.presenter === undefined) await InterstitialView.preload();
       const served = await environment.network.request('interstitial');
       ad = new InterstitialAd(
         options.adUnitId,
@@ -112,6 +119,19 @@ export class InterstitialAd {
     }
     this.shown = true;
     adOnScreen = true;
+    if (this.env.presenter === defaultPresenter) {
+      try {
+        await InterstitialView.preload();
+      } catch (error) {
+        this.shown = false;
+        adOnScreen = false;
+        this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+          this,
+          new AdError(1, `The ad could not be shown: ${String(error)}`),
+        );
+        return;
+      }
+    }
     const Presenter = this.env.presenter();
     let closing = false;
     const remove = this.env.host().show(

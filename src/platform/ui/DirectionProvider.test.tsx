@@ -1,8 +1,8 @@
 import styled from '@emotion/styled';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { DirectionProvider } from './DirectionProvider';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DirectionProvider, RightToLeftCacheProvider } from './DirectionProvider';
 
 // The placeholder rule once crashed the style serialiser when a prefixer of another stylis
 // release was plugged into Emotion's cache.
@@ -27,6 +27,9 @@ function renderWith(direction: 'ltr' | 'rtl') {
     </ThemeProvider>,
   );
 }
+
+// The right-to-left plugin is its own chunk; have it ready, as a right-to-left start does.
+beforeAll(() => RightToLeftCacheProvider.preload());
 
 describe('DirectionProvider', () => {
   it('sets dir on the document, the theme direction and mirrored styles for rtl', () => {

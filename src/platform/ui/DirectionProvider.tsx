@@ -2,8 +2,8 @@ import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, type ReactNode } from 'react';
-import rtlPlugin from 'stylis-plugin-rtl';
 import type { TextDirection } from '../locale/isRightToLeft';
+import { lazyView } from './lazyView';
 
 // One cache per direction for the whole app: styles written for one direction are never reused
 // for the other (the RTL plugin flips left and right while styles are serialised). Emotion's
@@ -11,14 +11,24 @@ import type { TextDirection } from '../locale/isRightToLeft';
 let ltrCache: EmotionCache | undefined;
 let rtlCache: EmotionCache | undefined;
 
-export function emotionCacheFor(direction: TextDirection): EmotionCache {
-  if (direction === 'rtl') {
-    rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
-    return rtlCache;
-  }
+function ltrEmotionCache(): EmotionCache {
   ltrCache ??= createCache({ key: 'mui' });
   return ltrCache;
 }
+
+/**
+ * The right-to-left cache's provider. Its plugin is its own chunk, which only right-to-left
+ * devices fetch; until it has arrived the tree below suspends (a start-up rendered as a
+ * transition keeps the launch screen meanwhile).
+ */
+export const RightToLeftCacheProvider = lazyView<{ children?: ReactNode }>(async () => {
+  const { default: rtlPlugin } = await import('stylis-plugin-rtl');
+  rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
+  const cache = rtlCache;
+  return function RightToLeftCache({ children }: { children?: ReactNode }): ReactNode {
+    return <CacheProvider value={cache}>{children}</CacheProvider>;
+  };
+});
 
 export interface DirectionProviderProps {
   direction: TextDirection;
@@ -47,12 +57,15 @@ export function DirectionProvider({
     };
   }, [direction, root]);
 
-  return (
-    <CacheProvider value={emotionCacheFor(direction)}>
-      <ThemeProvider theme={(outer: Theme) => withDirection(outer, direction)}>
-        {children}
-      </ThemeProvider>
-    </CacheProvider>
+  const themed = (
+    <ThemeProvider theme={(outer: Theme) => withDirection(outer, direction)}>
+      {children}
+    </ThemeProvider>
+  );
+  return direction === 'rtl' ? (
+    <RightToLeftCacheProvider>{themed}</RightToLeftCacheProvider>
+  ) : (
+    <CacheProvider value={ltrEmotionCache()}>{themed}</CacheProvider>
   );
 }
 
