@@ -1,7 +1,7 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, type ReactNode } from 'react';
 import type { TextDirection } from '../locale/isRightToLeft';
 import { lazyView } from './lazyView';
 
@@ -18,8 +18,7 @@ function ltrEmotionCache(): EmotionCache {
 
 /**
  * The right-to-left cache's provider. Its plugin is its own chunk, which only right-to-left
- * devices fetch; until it has arrived the tree below suspends (a start-up rendered as a
- * transition keeps the launch screen meanwhile).
+ * devices fetch; until it has arrived, the tree below waits.
  */
 export const RightToLeftCacheProvider = lazyView<{ children?: ReactNode }>(async () => {
   const { default: rtlPlugin } = await import('stylis-plugin-rtl');
@@ -62,8 +61,12 @@ export function DirectionProvider({
       {children}
     </ThemeProvider>
   );
+  // The boundary keeps a wait for the plugin inside this view: above it, the app's once-only
+  // start-up state would be made again when the first build is retried.
   return direction === 'rtl' ? (
-    <RightToLeftCacheProvider>{themed}</RightToLeftCacheProvider>
+    <Suspense fallback={null}>
+      <RightToLeftCacheProvider>{themed}</RightToLeftCacheProvider>
+    </Suspense>
   ) : (
     <CacheProvider value={ltrEmotionCache()}>{themed}</CacheProvider>
   );
