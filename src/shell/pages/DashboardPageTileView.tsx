@@ -1,10 +1,31 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../../definition/Color';
 import type { DashboardPageTile } from '../../definition/DashboardPageTile';
 import { useNavigator } from '../../platform/navigation/hooks';
 import { navigateTo } from '../core/NavigationGuard';
+
+// The dashboard draws nineteen of these in its first build: they are plain elements with inline
+// styles, so the build spends nothing on turning style objects into class names per element.
+const pictureBox: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+};
+const gap: CSSProperties = { width: 12, flex: 'none' };
+const textColumn: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  alignItems: 'flex-start',
+};
+const underTitle: CSSProperties = { height: 4 };
+// The one rule inline styles cannot carry: the keyboard focus ring.
+const focusRing = {
+  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
+} as const;
 
 /** A station's tile: its circular picture and title; the whole tile opens the station. */
 export function DashboardPageTileView({ tile }: { tile: DashboardPageTile }): ReactNode {
@@ -14,65 +35,46 @@ export function DashboardPageTileView({ tile }: { tile: DashboardPageTile }): Re
   return (
     <ButtonBase
       onClick={() => void navigateTo(tile.config, navigator)}
-      sx={{
+      sx={focusRing}
+      style={{
         display: 'flex',
         width: '100%',
         justifyContent: 'flex-start',
         textAlign: 'start',
         borderRadius: 0,
-        pt: `${padding.top}px`,
-        pb: `${padding.bottom}px`,
-        pl: `max(${padding.left}px, env(safe-area-inset-left))`,
-        pr: `max(${padding.right}px, env(safe-area-inset-right))`,
-        '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
+        paddingTop: padding.top,
+        paddingBottom: padding.bottom,
+        paddingLeft: `max(${padding.left}px, env(safe-area-inset-left))`,
+        paddingRight: `max(${padding.right}px, env(safe-area-inset-right))`,
       }}
     >
-      <Box
-        sx={{
-          minWidth: tile.minImageWidth,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-        }}
-      >
-        <Box
-          component="img"
+      <div style={{ ...pictureBox, minWidth: tile.minImageWidth }}>
+        <img
           src={image.image.url}
           alt=""
           // Named for the browser's element timing, so the start-up benchmark sees tiles painted.
           {...{ elementtiming: 'station-tile' }}
-          sx={{
+          style={{
             width: diameter,
             height: diameter,
             borderRadius: '50%',
             objectFit: 'cover',
-            bgcolor: argbToCss(image.backgroundColor),
+            backgroundColor: argbToCss(image.backgroundColor),
             display: 'block',
           }}
         />
-      </Box>
-      <Box sx={{ width: 12, flex: 'none' }} />
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'flex-start',
-        }}
-      >
-        <Box component="span" sx={{ ...titleCss(tile), lineHeight: 1.2 }}>
-          {tile.title}
-        </Box>
-        <Box sx={{ height: 4 }} />
-      </Box>
+      </div>
+      <div style={gap} />
+      <div style={textColumn}>
+        <span style={{ ...titleCss(tile), lineHeight: 1.2 }}>{tile.title}</span>
+        <div style={underTitle} />
+      </div>
     </ButtonBase>
   );
 }
 
 /** The tile's title style; a generic family behind the named one while the font loads. */
-function titleCss(tile: DashboardPageTile): ReturnType<DashboardPageTile['titleStyle']['toCss']> {
+function titleCss(tile: DashboardPageTile): CSSProperties {
   const css = tile.titleStyle.toCss();
   return css.fontFamily ? { ...css, fontFamily: `${css.fontFamily}, sans-serif` } : css;
 }

@@ -46,20 +46,20 @@ export function DashboardTileGrid({ tiles, columnCount }: DashboardTileListProps
     spans: tiles.map((tile) => tile.crossAxisCellCount),
   }));
   return (
-    <Box
+    <div
       role="list"
       aria-label="Stations"
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))` }}
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))` }}
     >
       {copy.tiles.map((tile, index) => (
-        <Box
+        <div
           role="listitem"
           key={tile.key}
-          sx={{ gridColumn: `span ${Math.min(copy.spans[index], columnCount)}` }}
+          style={{ gridColumn: `span ${Math.min(copy.spans[index], columnCount)}` }}
         >
           {tile instanceof DashboardPageTile ? <DashboardPageTileView tile={tile} /> : null}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
