@@ -1,27 +1,17 @@
-import type * as EventSignature from './eventSignature';
+import { lazyChunk } from '../platform/chunks/lazyChunk';
 
-type EventSignatureModule = typeof EventSignature;
+// The signature's hash code is its own chunk: only an impression report needs it, long after
+// the first screen.
+const signer = lazyChunk(() => import('./eventSignature'));
 
-let signer: EventSignatureModule | null = null;
-let loading: Promise<EventSignatureModule> | null = null;
-
-/**
- * Fetches the signature's hash code, its own chunk: only an impression report needs it, long
- * after the first screen. A failed fetch may succeed on the next report.
- */
-export function loadEventSigner(): Promise<EventSignatureModule> {
-  loading ??= import('./eventSignature').then(
-    (module) => (signer = module),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+/** Fetches the signer's code; a failed fetch may succeed on the next report. */
+export function loadEventSigner(): ReturnType<typeof signer.load> {
+  return signer.load();
 }
 
 /** The signature's code once `loadEventSigner` has fetched it. */
-export function loadedEventSigner(): EventSignatureModule {
-  if (signer === null) throw new Error('The event signer has not been loaded');
-  return signer;
+export function loadedEventSigner(): NonNullable<typeof signer.loaded> {
+  const loaded = signer.loaded;
+  if (loaded === null) throw new Error('The event signer has not been loaded');
+  return loaded;
 }

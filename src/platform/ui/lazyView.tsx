@@ -1,4 +1,5 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { lazyChunk } from '../chunks/lazyChunk';
 
 /** A view fetched as its own chunk; `preload` fetches it ahead of its first build. */
 export interface LazyView<P extends object> {
@@ -12,21 +13,9 @@ export interface LazyView<P extends object> {
  * as its parent, as a statically imported view would.
  */
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchView = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (view) => (loaded = view),
-      (error: unknown) => {
-        // A failed fetch (offline before the chunk was cached) may succeed on the next build.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
-  const Suspending = lazy(async () => ({ default: await fetchView() }));
+  const chunk = lazyChunk(load);
+  const Suspending = lazy(async () => ({ default: await chunk.load() }));
   const view = (props: P): ReactNode =>
-    createElement((loaded ?? Suspending) as ComponentType<P>, props);
-  return Object.assign(view, { preload: async () => void (await fetchView()) });
+    createElement((chunk.loaded ?? Suspending) as ComponentType<P>, props);
+  return Object.assign(view, { preload: async () => void (await chunk.load()) });
 }
