@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { launchBrowser, openPhonePage } from './browser.ts';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser } from './browser.ts';
+import { openApp as openAppWith, tapStationTile, type PlayedElements } from './stationPages.ts';
 
 // The main road under faults: a station that cannot be reached, a stream that drops, and the
 // system's Stop. The demo stations of tests/e2e/settings.json answer 500 (Archipelago) and close
@@ -18,21 +19,14 @@ afterAll(async () => {
 });
 
 type SessionActions = Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
-type Recorded = { __played: HTMLMediaElement[]; __sessionActions: SessionActions };
+type Recorded = PlayedElements & { __sessionActions: SessionActions };
 
 /**
- * Keeps the media elements asked to play, and the Media Session's action handlers as the app
- * sets and clears them, so the test can act as the system's media controls.
+ * Keeps the Media Session's action handlers as the app sets and clears them, so the test can
+ * act as the system's media controls.
  */
-function recordPlayback(): void {
+function recordSessionActions(): void {
   const recorded = window as unknown as Recorded;
-  const played: HTMLMediaElement[] = [];
-  recorded.__played = played;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!played.includes(this)) played.push(this);
-    return play.call(this);
-  };
   const actions: SessionActions = {};
   recorded.__sessionActions = actions;
   const session = navigator.mediaSession;
@@ -43,21 +37,10 @@ function recordPlayback(): void {
   };
 }
 
-async function openApp(): Promise<{ page: Page; close: () => Promise<void>; errors: Error[] }> {
-  const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank');
-  await page.addInitScript(recordPlayback);
-  await page.goto(inject('appUrl'));
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-  return { page, close: () => context.close(), errors: pageErrors };
-}
+const openApp = () => openAppWith(browser, [recordSessionActions]);
 
 async function openStation(page: Page, title: string): Promise<Locator> {
-  await page
-    .getByRole('main', { name: 'Dashboard page' })
-    .getByText(title, { exact: true })
-    .first()
-    .click();
-  const station = page.getByRole('main', { name: 'Radio page' }).filter({ hasText: title });
+  const station = await tapStationTile(page, title);
   await station.getByRole('button', { name: 'Play' }).waitFor();
   return station;
 }

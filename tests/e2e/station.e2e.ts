@@ -1,6 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchBrowser, openPhonePage } from './browser.ts';
+import {
+  openApp as openAppWith,
+  recordPlayedElements,
+  tapStationTile,
+  type PlayedElements,
+} from './stationPages.ts';
 
 // The main road: a tile, Play, sound and the stream's titles, leaving and coming back.
 
@@ -12,17 +18,6 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** Keeps every media element that was asked to play, so the test can watch its clock. */
-function recordAudioElements(): void {
-  const played: HTMLMediaElement[] = [];
-  (window as unknown as { __played: HTMLMediaElement[] }).__played = played;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    if (!played.includes(this)) played.push(this);
-    return play.call(this);
-  };
-}
-
 interface ElementClock {
   readonly time: number;
   readonly paused: boolean;
@@ -30,7 +25,7 @@ interface ElementClock {
 
 async function audioClocks(page: Page): Promise<ElementClock[]> {
   return page.evaluate(() =>
-    (window as unknown as { __played: HTMLMediaElement[] }).__played.map((element) => ({
+    (window as unknown as PlayedElements).__played.map((element) => ({
       time: element.currentTime,
       paused: element.paused,
     })),
@@ -41,7 +36,7 @@ async function audioClocks(page: Page): Promise<ElementClock[]> {
 async function waitForAudioPast(page: Page, index: number, seconds: number): Promise<void> {
   await page.waitForFunction(
     ([i, s]) => {
-      const element = (window as unknown as { __played: HTMLMediaElement[] }).__played[i];
+      const element = (window as unknown as PlayedElements).__played[i];
       return element !== undefined && !element.paused && element.currentTime > s;
     },
     [index, seconds] as const,
@@ -49,21 +44,10 @@ async function waitForAudioPast(page: Page, index: number, seconds: number): Pro
   );
 }
 
-async function openApp(): Promise<{ page: Page; close: () => Promise<void>; errors: Error[] }> {
-  const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank');
-  await page.addInitScript(recordAudioElements);
-  await page.goto(inject('appUrl'));
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-  return { page, close: () => context.close(), errors: pageErrors };
-}
+const openApp = () => openAppWith(browser);
 
 async function openStation(page: Page, title: string): Promise<Locator> {
-  await page
-    .getByRole('main', { name: 'Dashboard page' })
-    .getByText(title, { exact: true })
-    .first()
-    .click();
-  const station = page.getByRole('main', { name: 'Radio page' }).filter({ hasText: title });
+  const station = await tapStationTile(page, title);
   await station
     .getByRole('button', { name: 'Play' })
     .or(station.getByRole('button', { name: 'Pause' }))
@@ -200,7 +184,7 @@ describe('station links spelled as configured', () => {
 describe('the sleep timer', () => {
   test('pauses playback when the picked time has run out', async () => {
     const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank');
-    await page.addInitScript(recordAudioElements);
+    await page.addInitScript(recordPlayedElements);
     await page.clock.install();
     await page.goto(inject('appUrl'));
     await page.getByRole('main', { name: 'Dashboard page' }).waitFor();

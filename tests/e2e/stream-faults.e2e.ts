@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { launchBrowser, openPhonePage } from './browser.ts';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser } from './browser.ts';
+import { openApp as openAppWith, tapStationTile, type PlayedElements } from './stationPages.ts';
 
 // Stations and storage that misbehave: sound and titles must come all the same, and the page
 // must not depend on what is only decoration.
@@ -13,42 +14,20 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** Keeps the media element asked to play, so the test can watch its clock. */
-function recordAudioElement(): void {
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    (window as unknown as { __played: HTMLMediaElement }).__played = this;
-    return play.call(this);
-  };
-}
-
 /** Cache Storage over its quota: every write is refused. */
 function refuseCacheWrites(): void {
   Cache.prototype.put = () =>
     Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
 }
 
-async function openApp(initScripts: (() => void)[] = []) {
-  const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank');
-  for (const script of [recordAudioElement, ...initScripts]) await page.addInitScript(script);
-  await page.goto(inject('appUrl'));
-  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
-  return { page, close: () => context.close(), errors: pageErrors };
-}
-
-async function openStation(page: Page, title: string) {
-  await page
-    .getByRole('main', { name: 'Dashboard page' })
-    .getByText(title, { exact: true })
-    .first()
-    .click();
-  return page.getByRole('main', { name: 'Radio page' }).filter({ hasText: title });
-}
+const openApp = (initScripts: (() => void)[] = []) => openAppWith(browser, initScripts);
+const openStation = tapStationTile;
 
 async function waitForAudioPast(page: Page, seconds: number): Promise<void> {
   await page.waitForFunction(
     (s) => {
-      const element = (window as unknown as { __played?: HTMLMediaElement }).__played;
+      // The element asked to play last.
+      const element = (window as unknown as PlayedElements).__played.at(-1);
       return element !== undefined && !element.paused && element.currentTime > s;
     },
     seconds,
