@@ -4,6 +4,7 @@ import { useCellContainer } from '../platform/cells/CellScope';
 import { useNavigator } from '../platform/navigation/hooks';
 import { LanguageBadge } from './LanguageBadge';
 import { openLanguagePicker } from './openLanguagePicker';
+import { focusRing } from '../platform/ui/focusRing';
 
 /** The app bar's language badge; a tap opens the language pop-up anchored at it. */
 export function LanguagePickerButton(): ReactNode {
@@ -20,7 +21,7 @@ export function LanguagePickerButton(): ReactNode {
       }}
       sx={{
         color: 'inherit',
-        '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+        ...focusRing(2),
       }}
     >
       <LanguageBadge onAppBar />

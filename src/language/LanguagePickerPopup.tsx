@@ -8,6 +8,7 @@ import { schemeColors } from '../shell/core/themeColors';
 import { LanguageBadge } from './LanguageBadge';
 import { LanguagePanel } from './LanguagePanel';
 import { LanguagePopupClipper } from './LanguagePopupClipper';
+import { focusRing } from '../platform/ui/focusRing';
 
 export interface LanguagePickerPopupProps {
   /** The cells of the view that opened the pop-up; the pop-up's own scope nests under them. */
@@ -120,9 +121,7 @@ function ClippedSurface({ layout, onClose }: { layout: Layout; onClose: () => vo
             aria-label="Close language choice"
             onClick={onClose}
             style={{ marginLeft: layout.x, marginTop: layout.y }}
-            sx={{
-              '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
-            }}
+            sx={focusRing(2)}
           >
             <LanguageBadge onAppBar={false} />
           </ButtonBase>

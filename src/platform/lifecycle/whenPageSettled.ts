@@ -31,6 +31,8 @@ const firstScreenDrawn = new Promise<void>((resolve) => {
   markDrawn = resolve;
 });
 
+let firstScreenSettled: Promise<void> | null = null;
+
 /** Called by the app in the commit that draws its first screen. */
 export function markFirstScreenDrawn(): void {
   markDrawn();
@@ -41,10 +43,14 @@ export function markFirstScreenDrawn(): void {
  * has settled after it: the time for work that only later screens need, so that it never
  * competes with the first.
  */
-export async function whenFirstScreenSettled(target: SettleTarget = window): Promise<void> {
-  await firstScreenDrawn;
-  await imagesLoaded(document, SETTLE_TIMEOUT_MS);
-  await whenPageSettled(target);
+export function whenFirstScreenSettled(target: SettleTarget = window): Promise<void> {
+  // One wait for every caller: the later work of start-up and the app services share it.
+  firstScreenSettled ??= (async () => {
+    await firstScreenDrawn;
+    await imagesLoaded(document, SETTLE_TIMEOUT_MS);
+    await whenPageSettled(target);
+  })();
+  return firstScreenSettled;
 }
 
 /** Until the document's pictures that are still loading have loaded or failed, at most `limitMs`. */

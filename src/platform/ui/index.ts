@@ -2,3 +2,4 @@ export * from './DirectionProvider';
 export * from './Tooltip';
 export * from './lazyView';
 export * from './useLatch';
+export * from './focusRing';

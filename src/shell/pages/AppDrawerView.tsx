@@ -9,6 +9,7 @@ import { AlwaysShownScrollbar } from './AlwaysShownScrollbar';
 import { DrawerAboutTileView } from './DrawerAboutTileView';
 import { DrawerPageTileView } from './DrawerPageTileView';
 import { drawerTheme } from './drawerTheme';
+import { withGenericFamily } from './withGenericFamily';
 
 /** The standard drawer header's height (the status bar's inset comes on top where there is one). */
 const DRAWER_HEADER_HEIGHT = 160;
@@ -94,6 +95,5 @@ function DrawerHeader({ drawer }: { drawer: AppDrawer }): ReactNode {
 
 /** A style as CSS, with a generic family behind the named one while the font loads. */
 function cssOf(style: TextStyle | undefined): ReturnType<TextStyle['toCss']> {
-  const css = style?.toCss() ?? {};
-  return css.fontFamily ? { ...css, fontFamily: `${css.fontFamily}, sans-serif` } : css;
+  return withGenericFamily(style?.toCss() ?? {});
 }

@@ -4,6 +4,8 @@ import { argbToCss } from '../../definition/Color';
 import type { DashboardPageTile } from '../../definition/DashboardPageTile';
 import { useNavigator } from '../../platform/navigation/hooks';
 import { navigateTo } from '../core/NavigationGuard';
+import { focusRing } from '../../platform/ui/focusRing';
+import { withGenericFamily } from './withGenericFamily';
 
 // The dashboard draws nineteen of these in its first build: they are plain elements with inline
 // styles, so the build spends nothing on turning style objects into class names per element.
@@ -23,9 +25,7 @@ const textColumn: CSSProperties = {
 };
 const underTitle: CSSProperties = { height: 4 };
 // The one rule inline styles cannot carry: the keyboard focus ring.
-const focusRing = {
-  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
-} as const;
+const tileFocusRing = focusRing(-2);
 
 /** A station's tile: its circular picture and title; the whole tile opens the station. */
 export function DashboardPageTileView({ tile }: { tile: DashboardPageTile }): ReactNode {
@@ -35,7 +35,7 @@ export function DashboardPageTileView({ tile }: { tile: DashboardPageTile }): Re
   return (
     <ButtonBase
       onClick={() => void navigateTo(tile.config, navigator)}
-      sx={focusRing}
+      sx={tileFocusRing}
       style={{
         display: 'flex',
         width: '100%',
@@ -66,15 +66,11 @@ export function DashboardPageTileView({ tile }: { tile: DashboardPageTile }): Re
       </div>
       <div style={gap} />
       <div style={textColumn}>
-        <span style={{ ...titleCss(tile), lineHeight: 1.2 }}>{tile.title}</span>
+        <span style={{ ...withGenericFamily(tile.titleStyle.toCss()), lineHeight: 1.2 }}>
+          {tile.title}
+        </span>
         <div style={underTitle} />
       </div>
     </ButtonBase>
   );
-}
-
-/** The tile's title style; a generic family behind the named one while the font loads. */
-function titleCss(tile: DashboardPageTile): CSSProperties {
-  const css = tile.titleStyle.toCss();
-  return css.fontFamily ? { ...css, fontFamily: `${css.fontFamily}, sans-serif` } : css;
 }

@@ -2,6 +2,8 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { focusRing } from '../../platform/ui/focusRing';
+import { withGenericFamily } from './withGenericFamily';
 
 export interface DrawerEntryProps {
   readonly leading: ReactNode;
@@ -25,7 +27,7 @@ export function DrawerEntry({ leading, title, onTap }: DrawerEntryProps): ReactN
           minHeight: 56,
           px: '16px',
           gap: '16px',
-          '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
+          ...focusRing(-2),
         }}
       >
         <span
@@ -40,8 +42,7 @@ export function DrawerEntry({ leading, title, onTap }: DrawerEntryProps): ReactN
         </span>
         <span
           style={{
-            ...titleStyle,
-            fontFamily: titleStyle.fontFamily ? `${titleStyle.fontFamily}, sans-serif` : undefined,
+            ...withGenericFamily(titleStyle),
             flex: 1,
             minWidth: 0,
             overflow: 'hidden',
