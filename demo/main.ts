@@ -27,7 +27,7 @@
 
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { listenError } from '../server/StartupError.ts';
+import { listenOn } from '../server/StartupError.ts';
 import { loadSignals } from './Signals.ts';
 import { respondAsStation } from './StationResponder.ts';
 
@@ -45,10 +45,7 @@ export async function startDemoStations(options: {
   const server = createServer((request, response) =>
     respondAsStation(request, response, { signals, port: () => port, now: Date.now }),
   );
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
-  }).catch((error: unknown) => listenError(error, options.port, 'DEMO_PORT'));
+  await listenOn(server, options.port, options.host ?? '127.0.0.1', 'DEMO_PORT');
   port = (server.address() as AddressInfo).port;
   return {
     port,

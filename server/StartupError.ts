@@ -2,11 +2,29 @@
 // message says, on one line, what is wrong and what to do. Anything else is a fault of ours and
 // keeps its stack trace.
 
+import type { Server } from 'node:http';
+
 export class StartupError extends Error {
   constructor(problem: string, remedy: string) {
     super(`${problem}; ${remedy}`);
     this.name = 'StartupError';
   }
+}
+
+/**
+ * Starts `server` listening on the port; a port that is taken or not allowed is a StartupError
+ * that names `portSetting`, the setting that chose it.
+ */
+export async function listenOn(
+  server: Server,
+  port: number,
+  host: string,
+  portSetting: string,
+): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  }).catch((error: unknown) => listenError(error, port, portSetting));
 }
 
 /** Turns a listen error into a StartupError where the cause is the port; rethrows the rest. */

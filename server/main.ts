@@ -4,7 +4,7 @@ import type { AppSettings } from '../settings/schema.ts';
 import { securityHeaders } from './security-headers.ts';
 import { createStreamRelay, type StreamRelayOptions } from './relay/StreamRelay.ts';
 import { loadSettingsFile } from './settings-file.ts';
-import { listenError } from './StartupError.ts';
+import { listenOn } from './StartupError.ts';
 import { serveStatic } from './static-files.ts';
 
 export interface AppServerOptions {
@@ -59,10 +59,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve());
-  }).catch((error: unknown) => listenError(error, options.port, 'PORT'));
+  await listenOn(server, options.port, options.host ?? '127.0.0.1', 'PORT');
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,

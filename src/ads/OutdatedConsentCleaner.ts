@@ -1,6 +1,5 @@
+import { OUTDATED_CONSENT_CHANNEL } from '../platform/ads/registerConsentChannel';
 import { MethodChannel } from '../platform/channels';
-
-export const OUTDATED_CONSENT_CHANNEL = 'ump_outdate';
 
 /** Asks the platform to remove a stored consent string that has gone out of date. */
 export class OutdatedConsentCleaner {
