@@ -75,9 +75,10 @@ interface Variant {
 async function chooseVariant(
   path: string,
   info: Stats,
+  compressible: boolean,
   acceptEncoding: string | undefined,
 ): Promise<Variant> {
-  if (COMPRESSIBLE.has(extname(path).toLowerCase())) {
+  if (compressible) {
     for (const { encoding, suffix } of PRECOMPRESSED) {
       if (encodingQuality(acceptEncoding, encoding) <= 0) continue;
       const copy = await stat(path + suffix).catch(() => null);
@@ -125,7 +126,9 @@ export async function serveStatic(
     return;
   }
   const relative = path.slice(root.length + 1);
-  const variant = await chooseVariant(path, info, request.headers['accept-encoding']);
+  const extension = extname(path).toLowerCase();
+  const compressible = COMPRESSIBLE.has(extension);
+  const variant = await chooseVariant(path, info, compressible, request.headers['accept-encoding']);
   const tag = entityTag(variant);
   const common: Record<string, string> = {
     ...headers,
@@ -133,7 +136,7 @@ export async function serveStatic(
     ETag: tag,
     'Last-Modified': variant.info.mtime.toUTCString(),
   };
-  if (COMPRESSIBLE.has(extname(path).toLowerCase())) common.Vary = 'Accept-Encoding';
+  if (compressible) common.Vary = 'Accept-Encoding';
   if (matchesEntityTag(request.headers['if-none-match'], tag)) {
     response.writeHead(304, common);
     response.end();
@@ -141,7 +144,7 @@ export async function serveStatic(
   }
   response.writeHead(200, {
     ...common,
-    'Content-Type': contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
     'Content-Length': String(variant.info.size),
     ...(variant.encoding === null ? {} : { 'Content-Encoding': variant.encoding }),
   });

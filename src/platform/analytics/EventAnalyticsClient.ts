@@ -66,6 +66,8 @@ export const KEEPALIVE_MAX_BYTES = 64 * 1024;
  * A collector's answer that sending the same batch again cannot change: it refused the batch
  * itself. Timeouts and rate limits are worth another try.
  */
+const utf8 = new TextEncoder();
+
 function refusesBatch(status: number): boolean {
   return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
@@ -207,7 +209,7 @@ export class EventAnalyticsClient {
             // A CORS-safelisted type keeps the post a simple request, like the beacon.
             headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
             body,
-            keepalive: new TextEncoder().encode(body).byteLength <= KEEPALIVE_MAX_BYTES,
+            keepalive: utf8.encode(body).byteLength <= KEEPALIVE_MAX_BYTES,
           });
           status = response.status;
           if (!response.ok && !refusesBatch(status)) {
