@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { reportError } from '../errors/errorSink';
+import { reportToErrorSink } from '../errors/errorSink';
 import { browserHistoryPort, type HistoryPort } from './HistoryPort';
 import { HistorySync, launchRouteNames } from './HistorySync';
 import { isPageRoute, type PageRoute } from './PageRoute';
@@ -228,7 +228,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 
   override componentDidCatch(error: unknown): void {
-    reportError(error, 'route');
+    reportToErrorSink(error, 'route');
   }
 
   override render(): ReactNode {

@@ -5,7 +5,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Suspense, useMemo, type ReactNode } from 'react';
 import type { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
-import { reportError } from '../../platform/errors';
+import { reportToErrorSink } from '../../platform/errors';
 import { lazyView } from '../../platform/ui/lazyView';
 import { decodeNoticeBody } from './decodeNoticeBody';
 import { openNoticeLink } from './openNoticeLink';
@@ -69,7 +69,7 @@ function decodeOrReport(body: string): string | undefined {
   try {
     return decodeNoticeBody(body);
   } catch (error) {
-    reportError(error, 'privacy notice');
+    reportToErrorSink(error, 'privacy notice');
     return undefined;
   }
 }
