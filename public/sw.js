@@ -2,8 +2,9 @@
 // and a version made from their contents, so each build is a new worker with its own cache: it
 // fetches all of its files when it installs, serves them from that cache, and on activation
 // deletes the caches of older builds. A page is always fetched from the network first, so an
-// online start gets the newest build; without a network the shell of this worker's own build
-// starts, with the files it references in the same cache. Streams (/relay), other origins and
+// online start gets the newest build; without a network, or with a server that answers an
+// error, the shell of this worker's own build starts, with the files it references in the same
+// cache. Streams (/relay), other origins and
 // the app's other caches (such as its temporary files) are never touched.
 const BUILD = { version: 'dev', files: ['/index.html'] };
 const PREFIX = 'kivela-';
@@ -43,14 +44,24 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+async function cachedShell() {
+  return (await caches.open(CACHE)).match(SHELL);
+}
+
+// A server error is no page of the app: a proxy whose upstream is down answers "502 Bad
+// Gateway". Like no network at all, it starts this build's shell, whose scripts then start as
+// offline. Any other answer is the server's word on the page and is shown as it is.
 async function networkFirstShell(request) {
+  let response;
   try {
-    return await fetch(request);
+    response = await fetch(request);
   } catch (error) {
-    const cached = await (await caches.open(CACHE)).match(SHELL);
+    const cached = await cachedShell();
     if (cached) return cached;
     throw error;
   }
+  if (response.status < 500) return response;
+  return (await cachedShell()) ?? response;
 }
 
 async function cacheFirst(request, path) {

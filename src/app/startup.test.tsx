@@ -2,7 +2,7 @@ import { Scope, type BrowserOptions } from '@sentry/browser';
 import type { FirebaseApp } from 'firebase/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../definition';
-import { consoleErrorSink, reportError, setErrorSink } from '../platform/errors';
+import { consoleErrorSink, reportToErrorSink, setErrorSink } from '../platform/errors';
 import { debugPrint, DEVELOPER_LOG_PREFIX, resetDebugPrint } from '../platform/log';
 import { AppSession, createAppSession } from './AppSession';
 import { runWithCrashReporting, type StartupDependencies } from './startup';
@@ -91,9 +91,9 @@ describe('start-up', () => {
   it('sends failures that nobody waits for to crash reporting, once it is initialised', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const fake = fakes();
-    reportError(new Error('before'), 'player');
+    reportToErrorSink(new Error('before'), 'player');
     await runWithCrashReporting(appConfig(), session(), fake.deps);
-    reportError(new Error('after'), 'player');
+    reportToErrorSink(new Error('after'), 'player');
     expect(fake.trail.filter((step) => step === 'error reported')).toHaveLength(1);
   });
 

@@ -2,7 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ReportingEndpointConfig } from '../definition/ReportingEndpointConfig';
 import type { AppLifecycleObserver } from '../platform/lifecycle';
 import { STDOUT_PREFIX } from '../platform/log';
-import { PING_INTERVAL_MS, ReportingService, reportingService } from './ReportingService';
+import {
+  PING_INTERVAL_MS,
+  PING_TIMEOUT_MS,
+  ReportingService,
+  reportingService,
+} from './ReportingService';
 import { loadEventSigner } from './eventSigner';
 
 const APP_KEY = '3f2b8c1e-7d4a-4e9b-a6c5-0d1e2f3a4b5c';
@@ -22,7 +27,7 @@ function json(body: unknown, status = 200): Response {
   });
 }
 
-type Respond = (url: string) => Promise<Response>;
+type Respond = (url: string, signal?: AbortSignal) => Promise<Response>;
 
 /**
  * A service over a fake network and lifecycle; `requests` lists every URL it fetched, and
@@ -44,9 +49,9 @@ function setUp(
       options.enabled ?? true,
     ),
     {
-      fetch: (url) => {
+      fetch: (url, init) => {
         requests.push(url);
-        return network.respond(url);
+        return network.respond(url, init?.signal);
       },
       random: options.random,
       addLifecycleObserver: (observer) => {
@@ -129,6 +134,35 @@ describe('sendPing', () => {
     expect(h.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=1']);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
+  });
+
+  // A service that took the ping and never answered used to hold the next ping back for the
+  // rest of the session, freezing the remote switch.
+  it.each([
+    { name: 'never answers', reply: () => new Promise<Response>(() => {}) },
+    {
+      name: 'answers and never ends the body',
+      reply: async () => new Response(new ReadableStream<Uint8Array>({ start() {} })),
+    },
+  ])('aborts a ping the service $name at the time limit and arms the next', async ({ reply }) => {
+    const signals: (AbortSignal | undefined)[] = [];
+    const h = setUp({
+      respond: (_url, signal) => {
+        signals.push(signal);
+        return reply();
+      },
+    });
+    await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS - 1);
+    expect(signals[0]?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signals[0]?.reason).toMatchObject({ name: 'TimeoutError' });
+    expect(printed.at(-1)).toMatch(/^TimeoutError/);
+    expect(vi.getTimerCount()).toBe(1);
+
+    // The next one hangs as well, and is cut off in turn.
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS + PING_TIMEOUT_MS + PING_INTERVAL_MS);
+    expect(h.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=0']);
+    expect(signals.slice(0, 2).map((signal) => signal?.aborted)).toEqual([true, true]);
   });
 
   it('prints a bad base URL, uses no flag, and still arms the timer', async () => {

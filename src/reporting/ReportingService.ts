@@ -6,14 +6,14 @@ import {
   type AppLifecycleState,
 } from '../platform/lifecycle';
 import { stdout } from '../platform/log';
-import { browserClock, Timer, type Clock } from '../platform/timers';
+import { browserClock, Timer, withTimeLimit, type Clock } from '../platform/timers';
 import { builderServiceHost, builderServiceUrl } from './builderServiceUrl';
 import { loadedEventSigner, loadEventSigner } from './eventSigner';
 import type { InterstitialIntervalHolder } from './InterstitialIntervalHolder';
 import { randomIntInclusive } from './randomIntInclusive';
 import { responseText } from './responseText';
 
-export type FetchFunction = (url: string) => Promise<Response>;
+export type FetchFunction = (url: string, init?: { signal?: AbortSignal }) => Promise<Response>;
 
 /** What the service is given besides its settings; the browser's by default. */
 export interface ReportingServiceOptions {
@@ -26,6 +26,8 @@ export interface ReportingServiceOptions {
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A ping, its reply's body included, that takes longer is aborted and counts as failed. */
+export const PING_TIMEOUT_MS = 30 * 1000;
 const PROTOCOL_VERSION = '3';
 const AD_NETWORK = 'admob';
 const IMPRESSION_EVENT = 'i';
@@ -86,7 +88,7 @@ export class ReportingService {
     readonly endpoint: ReportingEndpointConfig,
     options: ReportingServiceOptions = {},
   ) {
-    this.fetch = options.fetch ?? ((url) => globalThis.fetch(url));
+    this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.webClient = this.fetch;
     this.clock = options.clock ?? browserClock;
     this.random = options.random ?? Math.random;
@@ -112,15 +114,31 @@ export class ReportingService {
         ['_cb', String(this.clock.now())],
       ]);
       stdout(`Ping url -> ${url}`);
-      // The status is not looked at: any reply whose body is a JSON object counts.
-      const response = await this.fetch(url);
-      const reply: unknown = JSON.parse(await responseText(response));
+      const reply = await this.fetchPingReply(url);
       stdout(JSON.stringify(reply));
       this.applyPingReply(reply);
     } catch (error) {
       stdout(String(error));
+    } finally {
+      this.armNextPing();
     }
-    this.armNextPing();
+  }
+
+  /**
+   * The ping's reply as parsed JSON. The status is not looked at: any reply whose body is a JSON
+   * object counts. A service that accepts the request and never answers (or never ends the body)
+   * is cut off by the time limit, so it cannot hold back the next ping.
+   */
+  private fetchPingReply(url: string): Promise<unknown> {
+    return withTimeLimit(
+      async (signal) =>
+        JSON.parse(await responseText(await this.fetch(url, { signal }))) as unknown,
+      PING_TIMEOUT_MS,
+      (run, delayMs) => {
+        const timer = Timer.oneShot(delayMs, run, this.clock);
+        return () => timer.cancel();
+      },
+    );
   }
 
   onAppLifecycleChanged(state: AppLifecycleState): void {

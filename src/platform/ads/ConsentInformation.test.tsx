@@ -17,6 +17,7 @@ import { OverlayHost, OverlayHostView } from './OverlayHost';
 import { OUTDATED_CONSENT_CHANNEL, registerConsentChannel } from './registerConsentChannel';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const NOW_MS = 1_000 * DAY_MS;
 
 function setUp(options: { consentForm?: boolean; now?: () => number } = {}) {
   setPreferencesStorage(window.localStorage);
@@ -120,6 +121,25 @@ describe('consent interface and dialog', () => {
     expect(await channel.invokeMethod('deleteTCString')).toBe(true);
     expect(prefs.getString(CONSENT_STRING_KEY)).toBeUndefined();
     expect(prefs.getString(CONSENT_STATUS_KEY)).toBeUndefined();
+  });
+
+  // A date ahead of the clock, one of no finite number and a missing answer each used to keep
+  // the form from ever showing again.
+  it.each([
+    { stored: 'a date a day ahead', string: consentString('consent', NOW_MS + DAY_MS), asks: true },
+    { stored: 'a date of no finite number', string: `v1.consent.${'9'.repeat(400)}`, asks: true },
+    { stored: 'a date that is no number', string: 'v1.doNotConsent.soon', asks: true },
+    { stored: 'no answer at all', string: undefined, asks: true },
+    { stored: 'an answer of a moment ago', string: consentString('consent', NOW_MS), asks: false },
+  ])('"obtained" with $stored: the next visit asks again: $asks', async ({ string, asks }) => {
+    const { consent, store } = setUp({ now: () => NOW_MS });
+    registerConsentChannel(store);
+    const prefs = await getPreferences();
+    await prefs.setString(CONSENT_STATUS_KEY, 'obtained');
+    if (string !== undefined) await prefs.setString(CONSENT_STRING_KEY, string);
+    await new MethodChannel(OUTDATED_CONSENT_CHANNEL).invokeMethod('deleteTCString');
+    expect(await visit(consent)).toEqual(asks ? expect.anything() : undefined);
+    expect(await consent.getConsentStatus()).toBe(asks ? 'required' : 'obtained');
   });
 
   it("stacks with another dialog without keeping that dialog's buttons from the user", async () => {

@@ -22,6 +22,18 @@ function answeredAt(value: string): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
 
+/**
+ * Whether a stored answer still stands: its date reads as a finite number, is not ahead of the
+ * clock and is younger than the maximum age. A date ahead of the clock (made on a device whose
+ * clock ran ahead) would otherwise keep the answer young for ever, so it counts as outdated.
+ */
+function isCurrentAnswer(value: string, nowMs: number): boolean {
+  const at = answeredAt(value);
+  if (at === undefined || !Number.isFinite(at)) return false;
+  const ageMs = nowMs - at;
+  return ageMs >= 0 && ageMs < CONSENT_MAX_AGE_MS;
+}
+
 type Store = Pick<Preferences, 'getString' | 'setString' | 'remove'>;
 
 export class ConsentStore {
@@ -49,15 +61,20 @@ export class ConsentStore {
   }
 
   /**
-   * Removes a stored consent string that is outdated (or unreadable), together with the status
-   * it stood for, so the form asks again; answers whether one was removed.
+   * Removes a stored consent string that is outdated (or unreadable, or dated ahead of the
+   * clock), together with the status it stood for, so the form asks again; answers whether one
+   * was removed. A status of "obtained" with no string behind it is no consent either: it is
+   * removed too, though no string was.
    */
   async deleteOutdatedConsentString(): Promise<boolean> {
     const store = await this.preferences();
     const value = store.getString(CONSENT_STRING_KEY);
-    if (value === undefined) return false;
-    const at = answeredAt(value);
-    if (at !== undefined && this.now() - at < CONSENT_MAX_AGE_MS) return false;
+    if (value === undefined) {
+      if (store.getString(CONSENT_STATUS_KEY) === 'obtained')
+        await store.remove(CONSENT_STATUS_KEY);
+      return false;
+    }
+    if (isCurrentAnswer(value, this.now())) return false;
     await store.remove(CONSENT_STRING_KEY);
     await store.remove(CONSENT_STATUS_KEY);
     return true;

@@ -3,6 +3,7 @@ import {
   BATCH_DELAY_MS,
   EventAnalyticsClient,
   MAX_BATCH_EVENTS,
+  POST_TIMEOUT_MS,
   RETRY_FIRST_DELAY_MS,
   RETRY_MAX_DELAY_MS,
   type EventAnalyticsEnvironment,
@@ -22,13 +23,20 @@ interface FakeOptions {
   statusFor?: (batch: EventBatch) => number;
   /** Posts stay unanswered until released (answer()). */
   holdPosts?: boolean;
+  /** This many first posts are never answered; their requests end only when aborted. */
+  unansweredPosts?: number;
 }
 
 function fakeEnvironment(options: FakeOptions = {}) {
   const posts: EventBatch[] = [];
   const beacons: EventBatch[] = [];
   const log: string[] = [];
-  const timers: { run: () => void; delayMs: number; cancelled: boolean }[] = [];
+  type FakeTimer = { run: () => void; delayMs: number; cancelled: boolean };
+  const timers: FakeTimer[] = [];
+  // A post's time limit is the one timer of POST_TIMEOUT_MS. It is kept apart, so that letting a
+  // batch's wait or a retry's elapse does not also time out the post in flight.
+  const postLimits: FakeTimer[] = [];
+  let unanswered = options.unansweredPosts ?? 0;
   const listeners = new Map<string, () => void>();
   let visibility: DocumentVisibilityState = 'visible';
   const held: (() => void)[] = [];
@@ -38,6 +46,13 @@ function fakeEnvironment(options: FakeOptions = {}) {
       throw new TypeError('Failed to fetch');
     }
     const batch = JSON.parse(String(init?.body)) as EventBatch;
+    if (unanswered > 0) {
+      unanswered--;
+      const signal = init?.signal;
+      return new Promise<Response>((_resolve, reject) =>
+        signal?.addEventListener('abort', () => reject(signal.reason as Error)),
+      );
+    }
     flight.most = Math.max(flight.most, ++flight.now);
     if (options.holdPosts) await new Promise<void>((resolve) => held.push(resolve));
     flight.now--;
@@ -70,7 +85,7 @@ function fakeEnvironment(options: FakeOptions = {}) {
     now: () => 1_700_000_000_000,
     setTimer: (run, delayMs) => {
       const timer = { run, delayMs, cancelled: false };
-      timers.push(timer);
+      (delayMs === POST_TIMEOUT_MS ? postLimits : timers).push(timer);
       return () => {
         timer.cancelled = true;
       };
@@ -82,11 +97,27 @@ function fakeEnvironment(options: FakeOptions = {}) {
     await Promise.resolve();
     await Promise.resolve();
   };
+  /** Lets the time limit of the post in flight run out. */
+  const expirePostLimits = () => {
+    for (const timer of postLimits.splice(0)) if (!timer.cancelled) timer.run();
+  };
   const hide = () => {
     visibility = 'hidden';
     listeners.get('visibilitychange')?.();
   };
-  return { env, posts, beacons, log, timers, fireTimers, hide, fetchFake, answer, flight };
+  return {
+    env,
+    posts,
+    beacons,
+    log,
+    timers,
+    fireTimers,
+    expirePostLimits,
+    hide,
+    fetchFake,
+    answer,
+    flight,
+  };
 }
 
 describe('EventAnalyticsClient', () => {
@@ -218,6 +249,7 @@ describe('EventAnalyticsClient', () => {
     options.fetchStatus = 204;
     fake.posts.length = 0;
     await fake.fireTimers();
+    await client.flush();
     expect(fake.posts.flatMap((b) => b.events.map((e) => e.name))).toHaveLength(
       MAX_BATCH_EVENTS + 1,
     );
@@ -334,6 +366,35 @@ describe('EventAnalyticsClient', () => {
     expect(fake.posts.map((b) => b.events.map((e) => e.name))).toEqual([['big', 'small']]);
     expect(fake.fetchFake.mock.calls[0][1]).toMatchObject({ keepalive: false });
     expect(fake.log).toEqual([]);
+  });
+
+  // A collector that left one post unanswered used to stop analytics for the session: the
+  // post in flight was never released, and its batch was never sent.
+  it('times out an unanswered post and sends its batch again ahead of later events', async () => {
+    const fake = fakeEnvironment({ unansweredPosts: 1 });
+    const client = new EventAnalyticsClient(fake.env);
+    client.start({ keys, collectorUrl: url });
+    await client.logEvent('a');
+    await client.logEvent('b');
+    await fake.fireTimers();
+    const hungPosting = client.flush();
+    await client.logEvent('c');
+    await fake.fireTimers();
+    expect(fake.fetchFake).toHaveBeenCalledTimes(1);
+
+    fake.expirePostLimits();
+    await hungPosting;
+    expect(fake.fetchFake.mock.calls[0][1]?.signal?.aborted).toBe(true);
+    expect(fake.log).toEqual([expect.stringMatching(/^batch of 2 not sent: TimeoutError/)]);
+    expect(fake.timers.filter((t) => !t.cancelled).map((t) => t.delayMs)).toEqual([
+      RETRY_FIRST_DELAY_MS,
+    ]);
+    await fake.fireTimers();
+    await client.flush();
+    await client.logEvent('d');
+    await fake.fireTimers();
+    await client.flush();
+    expect(fake.posts.map((b) => b.events.map((e) => e.name))).toEqual([['a', 'b', 'c'], ['d']]);
   });
 
   it('runs one post at a time through a burst, and loses no event', async () => {

@@ -3,6 +3,7 @@
 // Without a collector the events go to the developer log, so a build without one still shows them.
 
 import { developerLog } from '../log';
+import { withTimeLimit } from '../timers';
 
 export type EventParams = Readonly<Record<string, string>>;
 
@@ -59,6 +60,8 @@ export const MAX_QUEUED_EVENTS = 1000;
 /** After a failed post the queue is tried again after this, doubled per failure up to the cap. */
 export const RETRY_FIRST_DELAY_MS = 5_000;
 export const RETRY_MAX_DELAY_MS = 5 * 60_000;
+/** A post the collector has not answered by then is aborted and counts as failed. */
+export const POST_TIMEOUT_MS = 30_000;
 /** What a browser lets one keepalive request carry; a larger body goes as a plain post. */
 export const KEEPALIVE_MAX_BYTES = 64 * 1024;
 
@@ -183,8 +186,9 @@ export class EventAnalyticsClient {
    * Posts what is queued now, at most a full batch per request, one request at a time: a
    * keepalive request (and a beacon) may carry only about 64 KiB, so one post of a long queue
    * would be refused every time. Events logged meanwhile go with the same run. A batch the
-   * collector refuses as bad is dropped, since it would be refused again; a failed post puts
-   * its events and the rest back and tries again later, waiting longer after each failure.
+   * collector refuses as bad is dropped, since it would be refused again; a failed or timed-out
+   * post puts its events back at the head of the queue, ahead of any logged meanwhile, and
+   * tries again later, waiting longer after each failure.
    */
   flush(): Promise<void> {
     if (this.posting) return this.posting;
@@ -204,13 +208,21 @@ export class EventAnalyticsClient {
         const body = JSON.stringify(this.batch(events));
         let status: number;
         try {
-          const response = await this.env.fetch(url, {
-            method: 'POST',
-            // A CORS-safelisted type keeps the post a simple request, like the beacon.
-            headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
-            body,
-            keepalive: utf8.encode(body).byteLength <= KEEPALIVE_MAX_BYTES,
-          });
+          // A collector that takes the post and never answers must not hold the queue for the
+          // session: past the limit the post fails like any other, and its batch goes back.
+          const response = await withTimeLimit(
+            (signal) =>
+              this.env.fetch(url, {
+                method: 'POST',
+                // A CORS-safelisted type keeps the post a simple request, like the beacon.
+                headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+                body,
+                keepalive: utf8.encode(body).byteLength <= KEEPALIVE_MAX_BYTES,
+                signal,
+              }),
+            POST_TIMEOUT_MS,
+            this.env.setTimer,
+          );
           status = response.status;
           if (!response.ok && !refusesBatch(status)) {
             throw new Error(`collector answered ${status}`);

@@ -75,14 +75,22 @@ describe('DeferredCrashReporter', () => {
     expect(calls).toHaveLength(4);
   });
 
-  it('drops what it kept when the client cannot be loaded, and says so', async () => {
+  // A failed load once left the app without crash reports for the rest of the session.
+  it('says when a load fails, keeps what it was given, and a later report loads and sends', async () => {
     const failure = new Error('offline');
     const reported = vi.fn();
-    const reporter = new DeferredCrashReporter(() => Promise.reject(failure), reported);
+    const { client, calls } = fakeClient();
+    const load = vi.fn().mockRejectedValueOnce(failure).mockResolvedValue(client);
+    const reporter = new DeferredCrashReporter(load, reported);
     reporter.init({ dsn: 'x' });
-    await reporter.load();
-    expect(reported).toHaveBeenCalledWith(failure);
+    reporter.scope().setUser({ id: 'u1' });
     // A capture still answers, so nobody waiting on it hangs.
-    await expect(reporter.captureException(new Error('lost'))).resolves.toBe('');
+    await expect(reporter.captureException(new Error('first'))).resolves.toBe('');
+    expect(reported).toHaveBeenCalledExactlyOnceWith(failure);
+    expect(calls).toEqual([]);
+
+    await expect(reporter.captureException(new Error('second'))).resolves.toBe('event-id');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['init', 'user u1', 'capture first', 'capture second']);
   });
 });

@@ -1,4 +1,5 @@
 import type { Breadcrumb, BrowserOptions, EventHint } from '@sentry/browser';
+import { lazyChunk, type LazyChunk } from '../chunks';
 
 /** The part of the crash-reporting client that the app calls. */
 export interface CrashReportingClient {
@@ -23,21 +24,29 @@ const uncaught: EventHint = { mechanism: { type: 'onerror', handled: false } };
  * screen. Calls made before it has arrived are kept and replayed in order once it has; errors
  * that nobody caught before the client's own handlers were installed are kept from the moment
  * `captureEarlyErrors` ran and reported once it is set up, so a failure at any point of start-up
- * still reaches crash reporting.
+ * still reaches crash reporting. A load that fails (offline before the chunk was cached) is tried
+ * again by the next capture, like any other lazily loaded chunk, and what was kept waits for it.
  */
 export class DeferredCrashReporter {
   private client: CrashReportingClient | null = null;
-  private pending: PendingCall[] = [];
-  private loading: Promise<void> | null = null;
-  private unavailable = false;
+  private readonly pending: PendingCall[] = [];
+  private readonly clientChunk: LazyChunk<CrashReportingClient>;
   private initialised = false;
   private readonly early: unknown[] = [];
   private releaseEarly: (() => void) | null = null;
 
   constructor(
-    private readonly loadClient: () => Promise<CrashReportingClient>,
-    private readonly reportLoadFailure: (error: unknown) => void = () => {},
-  ) {}
+    loadClient: () => Promise<CrashReportingClient>,
+    reportLoadFailure: (error: unknown) => void = () => {},
+  ) {
+    // Inside the shared fetch, so one failed load is told once however many callers waited.
+    this.clientChunk = lazyChunk(() =>
+      loadClient().catch((error: unknown) => {
+        reportLoadFailure(error);
+        throw error;
+      }),
+    );
+  }
 
   /** Keeps every uncaught error and unhandled rejection of `target` until the client is set up. */
   captureEarlyErrors(target: EventTarget): void {
@@ -70,8 +79,8 @@ export class DeferredCrashReporter {
   captureException(error: unknown, hint?: EventHint): Promise<string> {
     return new Promise((resolve) => {
       this.run((client) => resolve(client.captureException(error, hint)));
-      // An error must not wait for the first screen to settle: fetch the client now. Without a
-      // client the capture answers an empty event id.
+      // An error must not wait for the first screen to settle: fetch the client now. If that
+      // fails the capture answers an empty event id, and the error waits for a later load.
       void this.load().then(() => resolve(''));
     });
   }
@@ -96,24 +105,23 @@ export class DeferredCrashReporter {
   }
 
   /**
-   * Starts loading the client; later calls share the one load. The app calls it once the first
-   * screen has settled, and a captured error calls it at once.
+   * Starts loading the client; calls while a load is under way share it, and a call after a
+   * failed load tries again. The app calls it once the first screen has settled, and a captured
+   * error calls it at once. It never fails: without the client nothing can be reported yet.
    */
   load(): Promise<void> {
-    this.loading ??= this.loadClient().then(
-      (client) => {
-        this.client = client;
-        for (const call of this.pending.splice(0)) call(client);
-        this.reportEarlyErrors(client);
-      },
-      (error: unknown) => {
-        // Without the client nothing can be reported; the app goes on without crash reports.
-        this.unavailable = true;
-        this.pending = [];
-        this.reportLoadFailure(error);
-      },
+    return this.clientChunk.load().then(
+      (client) => this.attach(client),
+      () => {},
     );
-    return this.loading;
+  }
+
+  /** Takes the loaded client: the calls kept until now are replayed, once. */
+  private attach(client: CrashReportingClient): void {
+    if (this.client !== null) return;
+    this.client = client;
+    for (const call of this.pending.splice(0)) call(client);
+    this.reportEarlyErrors(client);
   }
 
   /**
@@ -131,6 +139,6 @@ export class DeferredCrashReporter {
       this.reportEarlyErrors(this.client);
       return;
     }
-    if (!this.unavailable) this.pending.push(call);
+    this.pending.push(call);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { errorReporter, reportError, setErrorSink } from './errorSink';
+import { errorReporter, reportToErrorSink, setErrorSink } from './errorSink';
 
 let restore: (() => void) | null = null;
 afterEach(() => {
@@ -11,7 +11,7 @@ describe('errorSink', () => {
   it('goes to the console until a sink is set, then to the sink with its origin', () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('lost');
-    reportError(failure, 'audio');
+    reportToErrorSink(failure, 'audio');
     expect(consoleError).toHaveBeenCalledWith('[audio]', failure);
 
     const sink = vi.fn();
@@ -27,7 +27,7 @@ describe('errorSink', () => {
       throw new Error('sink down');
     });
     const failure = new Error('lost');
-    expect(() => reportError(failure, 'media')).not.toThrow();
+    expect(() => reportToErrorSink(failure, 'media')).not.toThrow();
     expect(consoleError).toHaveBeenCalledWith('[media]', failure);
   });
 });

@@ -11,7 +11,7 @@ export const consoleErrorSink: ErrorSink = (error, origin) => console.error(`[${
 let currentSink: ErrorSink = consoleErrorSink;
 
 /** Hands a failure to the current sink. A sink that throws is not allowed to hide the failure. */
-export function reportError(error: unknown, origin: string): void {
+export function reportToErrorSink(error: unknown, origin: string): void {
   try {
     currentSink(error, origin);
   } catch (sinkFailure) {
@@ -31,5 +31,5 @@ export function setErrorSink(sink: ErrorSink): () => void {
 
 /** A reporter bound to one origin, for the `reportError` options of platform services. */
 export function errorReporter(origin: string): (error: unknown) => void {
-  return (error) => reportError(error, origin);
+  return (error) => reportToErrorSink(error, origin);
 }

@@ -1,4 +1,4 @@
-import { reportError } from '../errors/errorSink';
+import { reportToErrorSink } from '../errors/errorSink';
 import { PageRoute, type RouteBuilder } from './PageRoute';
 import type { NavigatorObserver } from './NavigatorObserver';
 import type { Route } from './Route';
@@ -208,7 +208,7 @@ export class Navigator {
       try {
         listener();
       } catch (error) {
-        reportError(error, 'navigator listener');
+        reportToErrorSink(error, 'navigator listener');
       }
     }
   }
@@ -219,7 +219,7 @@ export class Navigator {
       try {
         call(observer);
       } catch (error) {
-        reportError(error, 'navigator observer');
+        reportToErrorSink(error, 'navigator observer');
       }
     }
   }

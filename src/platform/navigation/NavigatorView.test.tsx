@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { lazy, StrictMode, Suspense, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { setErrorSink } from '../errors/errorSink';
 import { MemoryHistory } from './MemoryHistory';
 import { ModalRoute } from './ModalRoute';
 import type { Navigator } from './Navigator';
@@ -283,7 +284,7 @@ describe('NavigatorView', () => {
   // A route whose content threw used to take the whole app down to a blank page.
   it('shows an error view in a route whose content fails, keeps the others, and back leaves it', async () => {
     const reported = vi.fn();
-    vi.stubGlobal('reportError', reported);
+    const restoreSink = setErrorSink(reported);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new TypeError('not a station');
     const { history, nav, view } = mount({
@@ -297,11 +298,11 @@ describe('NavigatorView', () => {
     expect(
       view.container.querySelector('[data-route="/broken"] [data-route-error]'),
     ).not.toBeNull();
-    expect(reported).toHaveBeenCalledWith(failure);
+    expect(reported).toHaveBeenCalledWith(failure, 'route');
     act(() => history.back());
     await act(() => history.settle());
     expect(screen.getByText(/home 0/)).toBeVisible();
-    vi.unstubAllGlobals();
+    restoreSink();
     vi.restoreAllMocks();
   });
 

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { reportToErrorSink } from '../errors/errorSink';
 import { browserHistoryPort, type HistoryPort } from './HistoryPort';
 import { HistorySync, launchRouteNames } from './HistorySync';
 import { isPageRoute, type PageRoute } from './PageRoute';
@@ -216,8 +217,8 @@ const routeErrorStyle: CSSProperties = { position: 'absolute', inset: 0, backgro
 /**
  * A route whose content fails to build shows a plain grey error view in its place, so the rest
  * of the stack stays and back still leaves it; without it, React would take the whole app down
- * to a blank page. The error still goes to the window's error handlers (crash reporting), as
- * an uncaught one would.
+ * to a blank page. The error still goes to the error sink (crash reporting), since the
+ * boundary keeps it from ever being an uncaught one.
  */
 class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -227,7 +228,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
   }
 
   override componentDidCatch(error: unknown): void {
-    if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+    reportToErrorSink(error, 'route');
   }
 
   override render(): ReactNode {

@@ -20,10 +20,14 @@ class FakeRequest {
 }
 
 class FakeResponse {
+  readonly ok: boolean;
+
   constructor(
     readonly body: string,
-    readonly ok = true,
-  ) {}
+    readonly status = 200,
+  ) {
+    this.ok = status >= 200 && status < 300;
+  }
 
   clone(): FakeResponse {
     return this;
@@ -38,10 +42,13 @@ interface FakeEvent {
   respondWith(response: Promise<FakeResponse>): void;
 }
 
-/** The worker run against an in-memory cache storage and network; `online` switches the network. */
+/**
+ * The worker run against an in-memory cache storage and network; `online` switches the network,
+ * and `status` is the status the server answers with.
+ */
 function startWorker(version: string, storage = new Map<string, Map<string, FakeResponse>>()) {
   const listeners = new Map<string, Listener>();
-  const network = { online: true, fetched: [] as FakeRequest[] };
+  const network = { online: true, status: 200, fetched: [] as FakeRequest[] };
   const cacheOf = (entries: Map<string, FakeResponse>) => ({
     match: async (request: FakeRequest | string) =>
       entries.get(typeof request === 'string' ? new URL(request, origin).href : request.url),
@@ -64,7 +71,10 @@ function startWorker(version: string, storage = new Map<string, Map<string, Fake
   const fetch = async (request: FakeRequest) => {
     network.fetched.push(request);
     if (!network.online) throw new TypeError('Failed to fetch');
-    return new FakeResponse(`${version} ${new URL(request.url).pathname}`);
+    const path = new URL(request.url).pathname;
+    if (network.status !== 200)
+      return new FakeResponse(`${network.status} ${path}`, network.status);
+    return new FakeResponse(`${version} ${path}`);
   };
   const self = {
     location: new URL(`${origin}/sw.js`),
@@ -126,6 +136,25 @@ describe('service worker', () => {
     await startWorker('v1', storage).lifecycle('install');
     const newer = startWorker('v2', new Map(storage));
     await expect(newer.request('/', 'navigate')).resolves.toBe('v2 /');
+  });
+
+  // An installed app behind a proxy whose upstream was down once showed "502 Bad Gateway".
+  it.each([
+    { status: 500, page: 'v1 /index.html' },
+    { status: 502, page: 'v1 /index.html' },
+    { status: 503, page: 'v1 /index.html' },
+    { status: 404, page: '404 /about' },
+  ])('shows $page for a navigation the server answers with $status', async ({ status, page }) => {
+    const worker = startWorker('v1');
+    await worker.lifecycle('install');
+    worker.network.status = status;
+    await expect(worker.request('/about', 'navigate')).resolves.toBe(page);
+  });
+
+  it('passes a server error on when it has no shell cached yet', async () => {
+    const worker = startWorker('v1');
+    worker.network.status = 502;
+    await expect(worker.request('/', 'navigate')).resolves.toBe('502 /');
   });
 
   // The worker once deleted every cache but its own, the player's temporary files among them.

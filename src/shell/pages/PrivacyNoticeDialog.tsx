@@ -5,6 +5,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Suspense, useMemo, type ReactNode } from 'react';
 import type { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
+import { reportToErrorSink } from '../../platform/errors';
 import { lazyView } from '../../platform/ui/lazyView';
 import { decodeNoticeBody } from './decodeNoticeBody';
 import { openNoticeLink } from './openNoticeLink';
@@ -62,13 +63,13 @@ export function PrivacyNoticeDialog({
   );
 }
 
-// A broken body goes to crash reporting as an uncaught error would; the dialog still shows its
-// title and its button, so it can be closed.
+// A broken body goes to the error sink (crash reporting); the dialog still shows its title and
+// its button, so it can be closed.
 function decodeOrReport(body: string): string | undefined {
   try {
     return decodeNoticeBody(body);
   } catch (error) {
-    if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+    reportToErrorSink(error, 'privacy notice');
     return undefined;
   }
 }

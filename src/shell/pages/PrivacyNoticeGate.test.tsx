@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
+import { setErrorSink } from '../../platform/errors';
 import { MemoryHistory } from '../../platform/navigation/MemoryHistory';
 import { NavigatorKey } from '../../platform/navigation/NavigatorKey';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
@@ -159,16 +160,19 @@ describe('privacy notice', () => {
   });
 
   it('reports a body that is not UTF-8 and shows no garbled text, but can still be closed', async () => {
-    const reportError = vi.fn();
-    vi.stubGlobal('reportError', reportError);
+    const reported = vi.fn();
+    const restoreSink = setErrorSink(reported);
     const app = startApp({ notice: new PrivacyNoticeConfig('T', btoa('ok \xe4 no')) });
     const dialog = await screen.findByRole('dialog', { name: 'T' });
     expect(dialog).toHaveTextContent('This notice could not be shown.');
     expect(dialog).not.toHaveTextContent('ok');
-    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ name: 'NoticeBodyError' }));
+    expect(reported).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ name: 'NoticeBodyError' }),
+      'privacy notice',
+    );
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(app.state()).toBe('PrivacyNoticeDone'));
-    vi.unstubAllGlobals();
+    restoreSink();
   });
 
   it('asks for the second notice first: accepting leads to the privacy notice, leaving it closes the app', async () => {
