@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
-export const root = new URL('../..', import.meta.url).pathname;
+export const root = join(import.meta.dirname, '../..');
 
 /** Chromium's flags: no background traffic, and every host but loopback unresolvable. */
 export const BROWSER_ARGS = [
