@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { freePort } from './lib/environment.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = join(import.meta.dirname, '..');
 const settingsFile = join(root, 'tests/e2e/settings.json');
 const outDir = join(root, 'build/a11y-dist');
 

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = join(import.meta.dirname, '..');
 const sourceDir = join(root, 'src/platform/media/stream');
 const outDir = join(root, 'build/bench-demux');
 mkdirSync(outDir, { recursive: true });

@@ -3,25 +3,24 @@
 // beside the same audit of a static page with the dashboard's 19 pictures and titles. Prints the
 // scores and the metrics behind them; asserts nothing. The simulation is Lighthouse's model of a
 // phone, not a measurement on one.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { freePort, launchChromium, root, startBenchApp } from './lib/environment.mjs';
 
-const app = await startBenchApp('lighthouse');
 const STATIC_PAGE = 'bench-static.html';
-writeFileSync(
-  join(app.distDir, STATIC_PAGE),
-  '<!doctype html><html lang="en"><head><meta charset="UTF-8">' +
+const app = await startBenchApp('lighthouse', undefined, (settings) => ({
+  [STATIC_PAGE]:
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Kivela</title>' +
     '<style>body{margin:0;background:#233830;color:#fff;font:700 16px sans-serif}' +
     'header{height:200px}div{display:flex;align-items:center;gap:12px;padding:8px 16px}' +
     'img{width:60px;height:60px;border-radius:50%}</style></head><body><header>Kivela</header>' +
-    app.settings.stations
+    settings.stations
       .map((s) => `<div><img src="/${s.image}" alt=""><span>${s.title}</span></div>`)
       .join('') +
     '</body></html>',
-);
+}));
 
 const port = await freePort();
 const browser = await launchChromium([`--remote-debugging-port=${port}`]);

@@ -20,8 +20,8 @@ import { createServer, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const root = new URL('..', import.meta.url).pathname;
-const self = new URL(import.meta.url).pathname;
+const root = join(import.meta.dirname, '..');
+const self = import.meta.filename;
 // This path plays the 128 kbit/s signal; the run checks the icy-br header to be sure.
 const STATION_PATH = '/midnight-jazz';
 // Listeners connect, then this long passes (the bursts are over) before the measurement starts.

@@ -19,7 +19,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { freePort } from './lib/environment.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = join(import.meta.dirname, '..');
 const SECONDS = Number(process.env.SOAK_SECONDS ?? 600);
 const SAMPLE_EVERY_S = Number(process.env.SOAK_SAMPLE_SECONDS ?? Math.min(30, SECONDS / 10));
 const WARM_UP_S = Math.min(60, SECONDS / 5);

@@ -8,8 +8,6 @@
 // showing over the dashboard).
 // Prints figures; asserts nothing. Not measured: a phone's slower processor and network (see
 // bench/lighthouse.mjs for the simulated ones), fonts, and anything after the first paint.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   asReturningVisitor,
   launchChromium,
@@ -21,23 +19,21 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const STATIC_PAGE = 'bench-static.html';
 
-const app = await startBenchApp('startup');
-
 function escapeHtml(text) {
   return text.replace(
     /[&<>"]/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
   );
 }
-writeFileSync(
-  join(app.distDir, STATIC_PAGE),
-  '<!doctype html><html lang="en"><head><meta charset="UTF-8">' +
+const app = await startBenchApp('startup', undefined, (settings) => ({
+  [STATIC_PAGE]:
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Kivela</title>' +
     '<style>body{margin:0;background:#233830;color:#fff;font:700 16px sans-serif}' +
     'header{height:200px}a{display:flex;align-items:center;gap:12px;padding:8px 16px;color:inherit;' +
     'text-decoration:none}img{width:60px;height:60px;border-radius:50%;object-fit:cover}</style>' +
     '</head><body><header>Kivela</header><main>' +
-    app.settings.stations
+    settings.stations
       .map(
         (station) =>
           `<a href="#"><img src="/${station.image}" alt="" elementtiming="station-tile">` +
@@ -45,7 +41,7 @@ writeFileSync(
       )
       .join('') +
     '</main></body></html>',
-);
+}));
 
 // In the page: the latest paint among the tile pictures that lie in the first screen, once all
 // of those have painted.

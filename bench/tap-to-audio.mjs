@@ -5,8 +5,6 @@
 // same run: a bare <audio src> of the same demo stream on a blank page of our server, straight
 // from the station and through the relay. Prints figures; asserts nothing. Not measured: a
 // phone's decoder start-up and audio output latency, and a real network's round trips.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   asReturningVisitor,
   launchChromium,
@@ -19,15 +17,18 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const BLANK_PAGE = 'bench-blank.html';
 
 let STREAMS = {};
-const app = await startBenchApp('tap', (settings, demoBase) => {
-  STREAMS = { burst: `${demoBase}/tap-bench`, noburst: `${demoBase}/tap-bench?demo=noburst` };
-  settings.stations[0] = { ...settings.stations[0], url: STREAMS.burst };
-  settings.stations[1] = { ...settings.stations[1], url: STREAMS.noburst };
-  return settings;
-});
+const app = await startBenchApp(
+  'tap',
+  (settings, demoBase) => {
+    STREAMS = { burst: `${demoBase}/tap-bench`, noburst: `${demoBase}/tap-bench?demo=noburst` };
+    settings.stations[0] = { ...settings.stations[0], url: STREAMS.burst };
+    settings.stations[1] = { ...settings.stations[1], url: STREAMS.noburst };
+    return settings;
+  },
+  // A real blank page from our server: no script, no worker, nothing of the app.
+  () => ({ [BLANK_PAGE]: '<!doctype html><title>blank</title>' }),
+);
 const TILES = { burst: app.settings.stations[0].title, noburst: app.settings.stations[1].title };
-// A real blank page from our server: no script, no worker, nothing of the app.
-writeFileSync(join(app.distDir, BLANK_PAGE), '<!doctype html><title>blank</title>');
 const appUrl = app.url.replace(/\/$/, '');
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
 

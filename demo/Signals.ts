@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { parseMp3Frames, readFrameHeader, type Mp3Frame } from './Mp3Frames.ts';
 
 // The signals under media/ were made once with espeak-ng (a spoken station identification),
@@ -46,7 +47,7 @@ function mediaFolder(): string {
   ];
   const found = candidates.find((url) => existsSync(url));
   if (!found) throw new Error('demo stations: media folder not found');
-  return found.pathname;
+  return fileURLToPath(found);
 }
 
 export function loadSignals(): StationSignal[] {

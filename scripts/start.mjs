@@ -1,16 +1,16 @@
 // `npm start`: build when needed, then serve the demo stations and the app.
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { build } from './build.mjs';
 
 const distDir = build();
-const root = new URL('..', import.meta.url).pathname;
-const { startDemoStations } = await import(resolve(root, 'build/node/demo/main.js'));
-const { startAppServer } = await import(resolve(root, 'build/node/server/main.js'));
-const { relayOptionsFromEnvironment } = await import(
-  resolve(root, 'build/node/server/relay/RelayEnvironment.js')
-);
-
-const { exitOnStartupFailure } = await import(resolve(root, 'build/node/server/StartupError.js'));
+const root = join(import.meta.dirname, '..');
+// Module URLs, not paths: a path is no import specifier once it holds a '#' or a '%'.
+const compiled = (path) => import(pathToFileURL(join(root, 'build/node', path)).href);
+const { startDemoStations } = await compiled('demo/main.js');
+const { startAppServer } = await compiled('server/main.js');
+const { relayOptionsFromEnvironment } = await compiled('server/relay/RelayEnvironment.js');
+const { exitOnStartupFailure } = await compiled('server/StartupError.js');
 const demoPort = Number(process.env.DEMO_PORT ?? 8081);
 const port = Number(process.env.PORT ?? 8080);
 try {

@@ -5,7 +5,7 @@ import { securityHeaders } from './security-headers.ts';
 import { createStreamRelay, type StreamRelayOptions } from './relay/StreamRelay.ts';
 import { loadSettingsFile } from './settings-file.ts';
 import { listenOn } from './StartupError.ts';
-import { serveStatic } from './static-files.ts';
+import { staticFileServer } from './static-files.ts';
 
 export interface AppServerOptions {
   readonly port: number;
@@ -28,6 +28,7 @@ type RouteHandler = (request: IncomingMessage, response: ServerResponse) => void
 /** Starts the app server: the built app, its security headers, and the server's own routes. */
 export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
   const settings = loadSettingsFile(options.settingsFile);
+  const serveStatic = staticFileServer(options.distDir);
   const headers = securityHeaders(settings);
   const routes = new Map<string, RouteHandler>([
     [
@@ -45,7 +46,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     const route = routes.get(path);
     if (route) return route(request, response);
     if (request.method === 'GET' || request.method === 'HEAD') {
-      return serveStatic(options.distDir, request, response, headers);
+      return serveStatic(request, response, headers);
     }
     methodNotAllowed(response, headers);
   };

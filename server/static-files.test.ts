@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import type * as NodeFs from 'node:fs';
 import { createServer, get, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { brotliCompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { resolveInside, serveStatic } from './static-files.ts';
+import { resolveInside, staticFileServer } from './static-files.ts';
 
 // Files whose read fails after their stat succeeded, as when a rebuild empties the folder.
 const failingReads = vi.hoisted(() => new Set<string>());
@@ -46,7 +46,13 @@ beforeAll(async () => {
   writeFileSync(join(root, 'assets', 'app-Ab12.js.gz'), gzipSync(script));
   writeFileSync(join(root, 'assets', 'index-Bz9n1rJa.js.map'), '{"sources":[]}');
   writeFileSync(join(root, '.build-stamp'), 'fingerprint');
-  server = createServer((request, response) => void serveStatic(root, request, response, headers));
+  writeFileSync(join(root, 'assets', 'gone-Cq1x.js'), 'export {};');
+  // A copy left by an earlier build: older than the file beside it.
+  writeFileSync(join(root, 'assets', 'kept-Dd34.js'), 'export const fresh = true;');
+  writeFileSync(join(root, 'assets', 'kept-Dd34.js.br'), brotliCompressSync('export {};'));
+  utimesSync(join(root, 'assets', 'kept-Dd34.js.br'), 1_000_000, 1_000_000);
+  const serve = staticFileServer(root);
+  server = createServer((request, response) => serve(request, response, headers));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -94,9 +100,7 @@ describe('serveStatic', () => {
 
   // A failed read once threw from the stream and took the whole server down.
   it('survives a file that cannot be read after all, and serves the next request', async () => {
-    const gone = join(root, 'assets', 'gone-Cq1x.js');
-    writeFileSync(gone, 'export {};');
-    failingReads.add(gone);
+    failingReads.add(join(root, 'assets', 'gone-Cq1x.js'));
     await expect(fetch(`${base}/assets/gone-Cq1x.js`).then((r) => r.text())).rejects.toThrow();
     expect((await fetch(`${base}/index.html`)).status).toBe(200);
   });
@@ -153,6 +157,14 @@ describe('serveStatic encodings and validators', () => {
     expect(image.headers.vary).toBeUndefined();
   });
 
+  it('never sends a copy older than its file', async () => {
+    const { headers: sent, body } = await rawGet('/assets/kept-Dd34.js', {
+      'accept-encoding': 'br',
+    });
+    expect(sent['content-encoding']).toBeUndefined();
+    expect(body.toString()).toContain('fresh');
+  });
+
   it('answers a matching validator with 304 and no body, per encoding', async () => {
     const first = await rawGet('/assets/app-Ab12.js', { 'accept-encoding': 'br' });
     const tag = String(first.headers.etag);
@@ -169,6 +181,15 @@ describe('serveStatic encodings and validators', () => {
       'if-none-match': tag,
     });
     expect(otherEncoding.status).toBe(200);
+  });
+});
+
+describe('the table of files made at start-up', () => {
+  // The served folder is the build, which does not change while the server runs: what is added
+  // later is not served, and nothing is looked up per request.
+  it('does not serve a file added after start-up', async () => {
+    writeFileSync(join(root, 'assets', 'late-Ee56.js'), 'export {};');
+    expect((await fetch(`${base}/assets/late-Ee56.js`)).status).toBe(404);
   });
 });
 

@@ -1,7 +1,6 @@
-import { createReadStream, type Stats } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { createReadStream, existsSync, readdirSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { basename, extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { encodingQuality, PRECOMPRESSED, type ContentEncoding } from './content-encoding.ts';
 
@@ -65,37 +64,98 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
-interface Variant {
+/** One way to send a file: the bytes on disk (the file or a precompressed copy) and its headers. */
+interface Representation {
   readonly path: string;
-  readonly info: Stats;
-  readonly encoding: ContentEncoding | null;
+  readonly entityTag: string;
+  /** Sent with a 200 and a 304 alike. */
+  readonly validators: Readonly<Record<string, string>>;
+  /** Sent with the bytes only. */
+  readonly entity: Readonly<Record<string, string>>;
 }
 
-/** The best precompressed copy the client accepts, or the file itself. */
-async function chooseVariant(
+/** A file of the served folder: as it is, and its precompressed copies, best first. */
+interface ServedFile {
+  readonly identity: Representation;
+  readonly copies: ReadonlyMap<ContentEncoding, Representation>;
+}
+
+/** A validator that changes with the bytes sent: the copy's size and time, and its encoding. */
+function entityTag(info: Stats, encoding: ContentEncoding | null): string {
+  const suffix = encoding === null ? '' : `-${encoding}`;
+  return `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${suffix}"`;
+}
+
+function representation(
+  relativePath: string,
   path: string,
   info: Stats,
-  compressible: boolean,
-  acceptEncoding: string | undefined,
-): Promise<Variant> {
-  if (compressible) {
-    for (const { encoding, suffix } of PRECOMPRESSED) {
-      if (encodingQuality(acceptEncoding, encoding) <= 0) continue;
-      const copy = await stat(path + suffix).catch(() => null);
-      // A copy older than its file belongs to an earlier build.
-      if (copy?.isFile() && copy.mtimeMs >= info.mtimeMs) {
-        return { path: path + suffix, info: copy, encoding };
-      }
-    }
-  }
-  return { path, info, encoding: null };
+  encoding: ContentEncoding | null,
+): Representation {
+  const extension = extname(relativePath).toLowerCase();
+  const entityTagValue = entityTag(info, encoding);
+  const validators: Record<string, string> = {
+    'Cache-Control': cacheControl(relativePath),
+    ETag: entityTagValue,
+    'Last-Modified': info.mtime.toUTCString(),
+  };
+  if (COMPRESSIBLE.has(extension)) validators.Vary = 'Accept-Encoding';
+  return {
+    path,
+    entityTag: entityTagValue,
+    validators,
+    entity: {
+      'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
+      'Content-Length': String(info.size),
+      ...(encoding === null ? {} : { 'Content-Encoding': encoding }),
+    },
+  };
 }
 
-/** A validator that changes with the bytes sent: the variant's size and time. */
-function entityTag(variant: Variant): string {
-  const { size, mtimeMs } = variant.info;
-  const encoding = variant.encoding === null ? '' : `-${variant.encoding}`;
-  return `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${encoding}"`;
+/** Every file under root (links to files followed) with its stats, less the ones that stay on the server. */
+function filesUnder(root: string): Map<string, Stats> {
+  const files = new Map<string, Stats>();
+  if (!existsSync(root)) return files;
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    if (entry.isDirectory()) continue;
+    const path = join(entry.parentPath, entry.name);
+    const info = statSync(path, { throwIfNoEntry: false });
+    if (info?.isFile() && !isWithheld(path)) files.set(path, info);
+  }
+  return files;
+}
+
+/** The served folder as a table from path to file, read once: the folder does not change while
+ * the server runs. */
+function readServedFolder(root: string): Map<string, ServedFile> {
+  const files = filesUnder(root);
+  const table = new Map<string, ServedFile>();
+  for (const [path, info] of files) {
+    const relativePath = relative(root, path);
+    const copies = new Map<ContentEncoding, Representation>();
+    if (COMPRESSIBLE.has(extname(path).toLowerCase())) {
+      for (const { encoding, suffix } of PRECOMPRESSED) {
+        const copy = files.get(path + suffix);
+        // A copy older than its file belongs to an earlier build.
+        if (copy && copy.mtimeMs >= info.mtimeMs) {
+          copies.set(encoding, representation(relativePath, path + suffix, copy, encoding));
+        }
+      }
+    }
+    table.set(path, { identity: representation(relativePath, path, info, null), copies });
+  }
+  return table;
+}
+
+/** The best precompressed copy the client accepts, or the file as it is. */
+function chooseRepresentation(
+  file: ServedFile,
+  acceptEncoding: string | undefined,
+): Representation {
+  for (const [encoding, copy] of file.copies) {
+    if (encodingQuality(acceptEncoding, encoding) > 0) return copy;
+  }
+  return file.identity;
 }
 
 function matchesEntityTag(ifNoneMatch: string | undefined, tag: string): boolean {
@@ -106,53 +166,42 @@ function matchesEntityTag(ifNoneMatch: string | undefined, tag: string): boolean
     .some((candidate) => candidate === '*' || candidate === tag);
 }
 
-export async function serveStatic(
-  root: string,
+export type StaticFileHandler = (
   request: IncomingMessage,
   response: ServerResponse,
   headers: Record<string, string>,
-): Promise<void> {
-  const url = new URL(request.url ?? '/', 'http://localhost');
-  let path = resolveInside(root, url.pathname === '/' ? '/index.html' : url.pathname);
-  let info = path && !isWithheld(path) ? await stat(path).catch(() => null) : null;
-  // Unknown paths without an extension are app routes: serve the app shell.
-  if ((!info || !info.isFile()) && extname(url.pathname) === '') {
-    path = join(root, 'index.html');
-    info = await stat(path).catch(() => null);
-  }
-  if (!path || !info || !info.isFile()) {
-    response.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
-    response.end('Not found');
-    return;
-  }
-  const relative = path.slice(root.length + 1);
-  const extension = extname(path).toLowerCase();
-  const compressible = COMPRESSIBLE.has(extension);
-  const variant = await chooseVariant(path, info, compressible, request.headers['accept-encoding']);
-  const tag = entityTag(variant);
-  const common: Record<string, string> = {
-    ...headers,
-    'Cache-Control': cacheControl(relative),
-    ETag: tag,
-    'Last-Modified': variant.info.mtime.toUTCString(),
+) => void;
+
+/** Serves the built app in root (GET and HEAD), from a table of its files made here, once. */
+export function staticFileServer(folder: string): StaticFileHandler {
+  const root = resolve(folder);
+  const table = readServedFolder(root);
+  const appShell = table.get(join(root, 'index.html'));
+  return (request, response, headers) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const path = resolveInside(root, url.pathname === '/' ? '/index.html' : url.pathname);
+    // Unknown paths without an extension are app routes: serve the app shell.
+    const file =
+      (path === null ? undefined : table.get(path)) ??
+      (extname(url.pathname) === '' ? appShell : undefined);
+    if (file === undefined) {
+      response.writeHead(404, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Not found');
+      return;
+    }
+    const chosen = chooseRepresentation(file, request.headers['accept-encoding']);
+    if (matchesEntityTag(request.headers['if-none-match'], chosen.entityTag)) {
+      response.writeHead(304, { ...headers, ...chosen.validators });
+      response.end();
+      return;
+    }
+    response.writeHead(200, { ...headers, ...chosen.validators, ...chosen.entity });
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    // A file can vanish after start-up (a rebuild empties the folder): the reply is cut off, and
+    // the error goes no further than this request.
+    pipeline(createReadStream(chosen.path), response, () => {});
   };
-  if (compressible) common.Vary = 'Accept-Encoding';
-  if (matchesEntityTag(request.headers['if-none-match'], tag)) {
-    response.writeHead(304, common);
-    response.end();
-    return;
-  }
-  response.writeHead(200, {
-    ...common,
-    'Content-Type': contentTypes[extension] ?? 'application/octet-stream',
-    'Content-Length': String(variant.info.size),
-    ...(variant.encoding === null ? {} : { 'Content-Encoding': variant.encoding }),
-  });
-  if (request.method === 'HEAD') {
-    response.end();
-    return;
-  }
-  // A file can vanish between stat and read (a rebuild empties the folder): the reply is cut off,
-  // and the error goes no further than this request.
-  pipeline(createReadStream(variant.path), response, () => {});
 }

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 
-export const root = new URL('../..', import.meta.url).pathname;
+export const root = join(import.meta.dirname, '../..');
 
 /** Chromium's flags: no background traffic, and every host but loopback unresolvable. */
 export const BROWSER_ARGS = [
@@ -35,9 +35,11 @@ export function freePort() {
 /**
  * Starts the demo stations, builds the app into build/<name>-dist with the demo settings pointed
  * at them (`adjust` may change the settings further, given the stations' base URL), and serves
- * it. Services other than the stations point nowhere, so nothing leaves the machine.
+ * it. Services other than the stations point nowhere, so nothing leaves the machine. `pages`
+ * (file name to content, given the settings) go beside the build before the server starts, since
+ * it reads the served folder once.
  */
-export async function startBenchApp(name, adjust = (settings) => settings) {
+export async function startBenchApp(name, adjust = (settings) => settings, pages = () => ({})) {
   const buildDir = join(root, 'build');
   mkdirSync(buildDir, { recursive: true });
   // The stations' port goes into the app's settings, so the Node side is compiled first.
@@ -62,6 +64,10 @@ export async function startBenchApp(name, adjust = (settings) => settings) {
   process.env.KIVELA_OUT_DIR = join(buildDir, `${name}-dist`);
   const { build } = await import(join(root, 'scripts/build.mjs'));
   const distDir = build();
+  const served = JSON.parse(readFileSync(settingsFile, 'utf8'));
+  for (const [file, content] of Object.entries(pages(served))) {
+    writeFileSync(join(distDir, file), content);
+  }
 
   const { startAppServer } = await import(join(root, 'build/node/server/main.js'));
   const server = await startAppServer({ port: 0, settingsFile, distDir });
@@ -69,7 +75,7 @@ export async function startBenchApp(name, adjust = (settings) => settings) {
     url: server.url,
     demoBase,
     distDir,
-    settings: JSON.parse(readFileSync(settingsFile, 'utf8')),
+    settings: served,
     async close() {
       await server.close();
       await demo.close();

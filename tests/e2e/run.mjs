@@ -2,11 +2,12 @@
 // folder, then runs the Playwright specs under Vitest.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-const root = new URL('../..', import.meta.url).pathname;
+const root = join(import.meta.dirname, '../..');
 process.env.APP_SETTINGS = join(root, 'tests/e2e/settings.json');
 process.env.KIVELA_OUT_DIR = join(root, 'build/e2e-dist');
-const { build } = await import(join(root, 'scripts/build.mjs'));
+const { build } = await import(pathToFileURL(join(root, 'scripts/build.mjs')).href);
 build();
 const result = spawnSync(
   join(root, 'node_modules/.bin/vitest'),
