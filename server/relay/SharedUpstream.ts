@@ -15,7 +15,8 @@ export interface SharedUpstreamOptions {
   readonly maxLagBytes: number;
   /** Listeners are written in batches at most this far apart, fewer and larger writes. */
   readonly writeIntervalMs: number;
-  /** A live body has no total timeout: it ends only when nothing moves for this long. */
+  /** A live body has no total timeout: it fails when nothing comes for this long while we read
+   * (never while we wait on our own listeners). */
   readonly idleTimeoutMs: number;
   /** The clock of the idle deadline. */
   readonly startIdleTimer: StartTimer;
