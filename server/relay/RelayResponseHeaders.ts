@@ -17,6 +17,9 @@ const KNOWN_ICY_HEADERS = [
 ];
 const TOKEN = /^[a-z0-9!#$%&'*+.^_`|~-]+$/;
 const AUDIO_ESSENCE = /^(audio\/[a-z0-9!#$%&'*+.^_`|~-]+|application\/ogg)$/;
+/** Formats a listener can join mid-stream: the decoder finds the next frame by itself. Others
+ * (Ogg's codec headers come only at the start) must be heard from their first byte. */
+const JOINABLE_ESSENCE = /^audio\/(mpeg|mp3|mpeg3|x-mpeg|aac|aacp|x-aac|mp4a-latm)$/;
 
 /** A header value safe to send on: no CR, LF or other control characters, trimmed, bounded. */
 export function cleanHeaderValue(value: string): string {
@@ -31,12 +34,21 @@ export function cleanHeaderValue(value: string): string {
   );
 }
 
-/** The upstream's content type when it names audio, else null. */
-export function audioContentType(value: string | undefined): string | null {
+/** What the relay makes of an upstream's content type; null when it is not audio. */
+export interface AudioContentType {
+  /** The type as it goes out, cleaned. */
+  readonly header: string;
+  /** Whether a listener may join the stream mid-way, and so share its upstream. */
+  readonly joinable: boolean;
+}
+
+/** The one classifier of upstream content types: audio (joinable or not), or null. */
+export function audioContentType(value: string | undefined): AudioContentType | null {
   if (value === undefined) return null;
-  const cleaned = cleanHeaderValue(value);
-  const essence = cleaned.split(';')[0].trim().toLowerCase();
-  return AUDIO_ESSENCE.test(essence) ? cleaned : null;
+  const header = cleanHeaderValue(value);
+  const essence = header.split(';')[0].trim().toLowerCase();
+  if (!AUDIO_ESSENCE.test(essence)) return null;
+  return { header, joinable: JOINABLE_ESSENCE.test(essence) };
 }
 
 /**
@@ -48,7 +60,7 @@ export function relayResponseHeaders(upstream: IncomingHttpHeaders): Record<stri
   const contentType = audioContentType(singleValue(upstream['content-type']));
   if (contentType === null) return null;
   const headers: Record<string, string> = {
-    'Content-Type': contentType,
+    'Content-Type': contentType.header,
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-store',
     // Our origin serves these bytes: opened on their own or framed, they may do nothing.

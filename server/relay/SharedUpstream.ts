@@ -1,8 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AudioRing } from './AudioRing.ts';
 import { IcyBlockBoundaries } from './IcyBlockBoundaries.ts';
-import { statusForRelayError } from './RelayError.ts';
-import { relayResponseHeaders } from './RelayResponseHeaders.ts';
+import { parseMetadataInterval } from './IcyMetadataInterval.ts';
+import { RelayError, statusForRelayError } from './RelayError.ts';
+import type { RelayLog } from './RelayLog.ts';
+import { audioContentType, relayResponseHeaders } from './RelayResponseHeaders.ts';
+import type { RestartableTimer, StartTimer } from './RestartableTimer.ts';
 import { StationListener } from './StationListener.ts';
 
 export interface SharedUpstreamOptions {
@@ -12,19 +15,32 @@ export interface SharedUpstreamOptions {
   readonly maxLagBytes: number;
   /** Listeners are written in batches at most this far apart, fewer and larger writes. */
   readonly writeIntervalMs: number;
-  /** A live body has no total timeout: it ends only when nothing moves for this long. */
+  /** A live body has no total timeout: it fails when nothing comes for this long while we read
+   * (never while we wait on our own listeners). */
   readonly idleTimeoutMs: number;
+  /** The clock of the idle deadline. */
+  readonly startIdleTimer: StartTimer;
 }
 
 /** Opens the upstream for a shared stream; aborted when the last listener leaves first. */
 export type OpenUpstream = (signal: AbortSignal) => Promise<IncomingMessage>;
 
+/** What a shared upstream needs of the relay that runs it. */
+export interface SharedUpstreamHost {
+  /** Answers a listener that gets no stream with an error status. */
+  errorReply(response: ServerResponse, status: number): void;
+  /** Called once when no new listener may join any more (ended, failed or left empty). */
+  closedToJoiners(): void;
+  readonly log: RelayLog;
+}
+
+/** How an upstream's life ended, for the operator's log. */
+type UpstreamEnd =
+  | { readonly kind: 'failed'; readonly reason: string }
+  | { readonly kind: 'retired'; readonly reason: string };
+
 /** A batch goes out early once this much is waiting, whatever the interval. */
 const EARLY_WRITE_BYTES = 32 * 1024;
-
-/** Formats a listener can join mid-stream: the decoder finds the next frame by itself. Others
- * (Ogg's codec headers come only at the start) get an upstream of their own. */
-const JOINABLE_ESSENCE = /^audio\/(mpeg|mp3|mpeg3|x-mpeg|aac|aacp|x-aac|mp4a-latm)$/;
 
 /**
  * One upstream connection shared by every listener of a station and metadata choice. Its bytes
@@ -40,28 +56,27 @@ export class SharedUpstream {
   private readonly abort = new AbortController();
   private upstream: IncomingMessage | null = null;
   private headers: Record<string, string> | null = null;
-  private status = 200;
   private boundaries = new IcyBlockBoundaries(null);
   private pending: Buffer[] = [];
   private pendingBytes = 0;
   private writeTimer: NodeJS.Timeout | undefined;
-  private idleTimer: NodeJS.Timeout | undefined;
+  private idleTimer: RestartableTimer | undefined;
+  /** Paused by our own backpressure: every listener is well behind. */
   private paused = false;
   private ended = false;
   private closed = false;
   private joinable = true;
 
   constructor(
+    private readonly link: string,
     open: OpenUpstream,
-    private readonly errorReply: (response: ServerResponse, status: number) => void,
+    private readonly host: SharedUpstreamHost,
     private readonly options: SharedUpstreamOptions,
-    /** Called once when no new listener may join any more (ended, failed or left empty). */
-    private readonly onRetired: () => void,
   ) {
     this.ring = new AudioRing(options.maxLagBytes);
     open(this.abort.signal).then(
       (upstream) => this.start(upstream),
-      (error: unknown) => this.failAll(statusForRelayError(error)),
+      (error: unknown) => this.failAll(statusForRelayError(error), reasonOf(error)),
     );
   }
 
@@ -83,12 +98,22 @@ export class SharedUpstream {
       this.ring.start,
     );
     this.writeTo(listener);
+    // The others may all have stopped reading; a joiner that keeps up must not wait for them.
+    this.resumeIfAnyKeepsUp();
   }
 
   private leave(listener: StationListener): void {
     this.listeners.delete(listener);
-    if (this.listeners.size === 0) this.close();
-    else this.resumeIfAnyKeepsUp();
+    if (this.listeners.size > 0) {
+      this.resumeIfAnyKeepsUp();
+    } else if (this.headers === null) {
+      this.close({ kind: 'retired', reason: 'every listener left before the station answered' });
+    } else {
+      this.close({
+        kind: 'retired',
+        reason: this.ended ? 'the stream ended' : 'its last listener left',
+      });
+    }
   }
 
   private start(upstream: IncomingMessage): void {
@@ -97,21 +122,24 @@ export class SharedUpstream {
       return;
     }
     this.upstream = upstream;
+    // A body that broke in the packet of its head did so before anyone listened for it.
+    if (upstream.errored !== null) {
+      this.failAll(502, reasonOf(upstream.errored));
+      return;
+    }
     const headers = relayResponseHeaders(upstream.headers);
     if (headers === null) {
-      this.failAll(502);
+      this.failAll(502, `not audio (${upstream.headers['content-type'] ?? 'no content type'})`);
       return;
     }
     this.headers = headers;
-    this.status = upstream.statusCode ?? 200;
-    const interval = headers['icy-metaint'];
-    this.boundaries = new IcyBlockBoundaries(
-      interval !== undefined && /^\d+$/.test(interval) && Number(interval) > 0
-        ? Number(interval)
-        : null,
+    const interval = parseMetadataInterval(upstream.headers['icy-metaint']);
+    this.boundaries = new IcyBlockBoundaries(interval);
+    if (!audioContentType(headers['Content-Type'])?.joinable) this.closeToJoiners();
+    this.host.log.upstreamOpened(
+      this.link,
+      `${headers['Content-Type']}, ${metadataDetails(headers['icy-metaint'], interval)}`,
     );
-    const essence = headers['Content-Type'].split(';')[0].trim().toLowerCase();
-    if (!JOINABLE_ESSENCE.test(essence)) this.retire();
     for (const listener of this.listeners) {
       this.sendHead(listener);
       listener.position = 0;
@@ -119,15 +147,17 @@ export class SharedUpstream {
     this.armIdle();
     upstream.on('data', (chunk: Buffer) => this.onData(chunk));
     upstream.on('end', () => this.onEnd());
-    upstream.on('error', () => {});
     // A stream cut short must not look complete to the player.
+    upstream.on('error', (error) => {
+      if (!this.ended) this.close({ kind: 'failed', reason: reasonOf(error) });
+    });
     upstream.on('close', () => {
-      if (!this.ended) this.close();
+      if (!this.ended) this.close({ kind: 'failed', reason: 'connection lost' });
     });
   }
 
   private sendHead(listener: StationListener): void {
-    listener.response.writeHead(this.status, this.headers ?? {});
+    listener.response.writeHead(200, this.headers ?? {});
     // Flushes the head now, written as latin-1 so the upstream's header bytes go out unchanged
     // (flushHeaders would encode them as UTF-8 a second time).
     listener.response.write(Buffer.alloc(0));
@@ -153,10 +183,7 @@ export class SharedUpstream {
       this.boundaries.dropBefore(this.ring.start);
     }
     for (const listener of this.listeners) this.writeTo(listener);
-    if (!this.paused && this.listeners.size > 0 && this.everyListenerBehind()) {
-      this.paused = true;
-      this.upstream?.pause();
-    }
+    if (!this.paused && this.listeners.size > 0 && this.everyListenerBehind()) this.pause();
   }
 
   private writeTo(listener: StationListener): void {
@@ -185,56 +212,90 @@ export class SharedUpstream {
     return true;
   }
 
+  /** Waiting for our own listeners is not the station going quiet: no idle deadline runs
+   * meanwhile, and a listener is cut only once it falls out of the ring. */
+  private pause(): void {
+    this.paused = true;
+    this.upstream?.pause();
+    this.idleTimer?.cancel();
+    this.idleTimer = undefined;
+  }
+
   private resumeIfAnyKeepsUp(): void {
     if (this.paused && !this.everyListenerBehind()) {
       this.paused = false;
       this.upstream?.resume();
+      this.armIdle();
     }
   }
 
   private onEnd(): void {
     this.ended = true;
     this.writeAll();
-    this.retire();
+    this.closeToJoiners();
   }
 
-  /** A listener that makes no progress, in or out, for the idle time fails with the rest. */
+  /** While we read, an upstream that sends nothing for the idle time fails its listeners; once
+   * it ended, a listener that takes nothing of the rest for that long is cut. */
   private armIdle(): void {
-    if (this.closed) return;
+    if (this.closed || this.paused) return;
     if (this.idleTimer !== undefined) {
-      this.idleTimer.refresh();
+      this.idleTimer.restart();
       return;
     }
-    this.idleTimer = setTimeout(() => {
-      for (const listener of this.listeners) listener.cut();
-      this.close();
-    }, this.options.idleTimeoutMs);
+    this.idleTimer = this.options.startIdleTimer(() => this.onIdle(), this.options.idleTimeoutMs);
   }
 
-  private failAll(status: number): void {
-    for (const listener of this.listeners) this.errorReply(listener.response, status);
+  private onIdle(): void {
+    this.close(
+      this.ended
+        ? { kind: 'retired', reason: 'the stream ended' }
+        : {
+            kind: 'failed',
+            reason: `timeout (nothing from the station for ${this.options.idleTimeoutMs} ms)`,
+          },
+    );
+  }
+
+  private failAll(status: number, reason: string): void {
+    if (this.closed) return;
+    for (const listener of this.listeners) this.host.errorReply(listener.response, status);
     this.listeners.clear();
-    this.close();
+    this.close({ kind: 'failed', reason });
   }
 
-  private retire(): void {
+  private closeToJoiners(): void {
     if (!this.joinable) return;
     this.joinable = false;
-    this.onRetired();
+    this.host.closedToJoiners();
   }
 
   /** Ends everything: the upstream, the timers, and every listener still playing is cut. */
-  private close(): void {
+  private close(end: UpstreamEnd): void {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.writeTimer);
-    clearTimeout(this.idleTimer);
+    this.idleTimer?.cancel();
     this.abort.abort();
     this.upstream?.destroy();
     for (const listener of this.listeners) {
       if (!listener.finished) listener.cut();
     }
     this.listeners.clear();
-    this.retire();
+    this.closeToJoiners();
+    if (end.kind === 'failed') this.host.log.upstreamFailed(this.link, end.reason);
+    else this.host.log.upstreamRetired(this.link, end.reason);
   }
+}
+
+/** The failure an error stands for, in the operator's words. */
+function reasonOf(error: unknown): string {
+  if (error instanceof RelayError) return error.message;
+  return `connection lost (${error instanceof Error ? error.message : String(error)})`;
+}
+
+function metadataDetails(header: string | undefined, interval: number | null): string {
+  if (interval !== null) return `metadata every ${interval} bytes`;
+  if (header === undefined) return 'no metadata';
+  return `icy-metaint "${header}" not followed, joiners start anywhere`;
 }

@@ -15,6 +15,7 @@ import {
 import { createServer as createTlsServer } from 'node:tls';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addressKind } from './AddressPolicy.ts';
+import type { StartTimer } from './RestartableTimer.ts';
 import { createStreamRelay, type StreamRelayOptions } from './StreamRelay.ts';
 
 // Every upstream here is a raw TCP server on loopback, so a test can answer exactly as a
@@ -86,8 +87,31 @@ const answers =
 const redirectTo = (location: string) =>
   answers(`HTTP/1.1 302 Found\r\nLocation: ${location}\r\n\r\n`, '');
 
+/** The relay's log lines, and a wait for the next one that matches. */
+function capturedLog() {
+  const lines: string[] = [];
+  const waiting: { pattern: RegExp; resolve: () => void }[] = [];
+  const sink = (line: string): void => {
+    lines.push(line);
+    for (const wait of waiting.filter(({ pattern }) => pattern.test(line))) {
+      waiting.splice(waiting.indexOf(wait), 1);
+      wait.resolve();
+    }
+  };
+  const until = (pattern: RegExp): Promise<void> =>
+    lines.some((line) => pattern.test(line))
+      ? Promise.resolve()
+      : new Promise((resolve) => waiting.push({ pattern, resolve }));
+  return { lines, sink, until };
+}
+
 async function relay(links: string[], options: Partial<StreamRelayOptions> = {}) {
-  const handler = createStreamRelay(links, { 'X-Frame-Options': 'DENY' }, options);
+  const log = capturedLog();
+  const handler = createStreamRelay(
+    links,
+    { 'X-Frame-Options': 'DENY' },
+    { logSink: log.sink, ...options },
+  );
   const server = createHttpServer((request, response) => void handler(request, response));
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
@@ -109,7 +133,46 @@ async function relay(links: string[], options: Partial<StreamRelayOptions> = {})
     });
   /** The client of the latest request hangs up. */
   const hangUp = () => last?.destroy();
-  return Object.assign(fetch, { hangUp });
+  return Object.assign(fetch, { hangUp, log });
+}
+
+/** A clock for the relay's idle deadlines that moves only when the test says so. */
+class FakeClock {
+  private nowMs = 0;
+  private readonly timers = new Set<{ dueMs: number; onExpiry: () => void }>();
+  private readonly whenNone: (() => void)[] = [];
+
+  readonly start: StartTimer = (onExpiry, delayMs) => {
+    const timer = { dueMs: this.nowMs + delayMs, onExpiry };
+    this.timers.add(timer);
+    return {
+      restart: () => {
+        timer.dueMs = this.nowMs + delayMs;
+        this.timers.add(timer);
+      },
+      cancel: () => this.remove(timer),
+    };
+  };
+
+  advance(ms: number): void {
+    this.nowMs += ms;
+    for (const timer of [...this.timers]) {
+      if (timer.dueMs > this.nowMs) continue;
+      this.remove(timer);
+      timer.onExpiry();
+    }
+  }
+
+  /** Resolves once no deadline is running. */
+  untilNoTimers(): Promise<void> {
+    if (this.timers.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.whenNone.push(resolve));
+  }
+
+  private remove(timer: { dueMs: number; onExpiry: () => void }): void {
+    this.timers.delete(timer);
+    if (this.timers.size === 0) for (const resolve of this.whenNone.splice(0)) resolve();
+  }
 }
 
 async function waitFor(condition: () => boolean): Promise<void> {
@@ -121,6 +184,83 @@ async function text(response: IncomingMessage): Promise<string> {
   response.setEncoding('latin1');
   for await (const chunk of response) body += chunk;
   return body;
+}
+
+interface FloodOptions {
+  /** The values of the interval header, one header line each; the true interval by default. */
+  readonly header?: readonly string[];
+  /** Stops sending (and holds the connection open) after about this many bytes. */
+  readonly stopAfterBytes?: number;
+}
+
+/** A station that plays `a` bytes as fast as the relay takes them, in 16 KiB writes, with
+ * metadata blocks after every `metaint` audio bytes when asked for them. */
+const flood =
+  (metaint: number, { header = [`${metaint}`], stopAfterBytes = Infinity }: FloodOptions = {}) =>
+  (socket: Socket, head: string) => {
+    const withBlocks = /icy-metadata: 1/i.test(head);
+    const intervalHeader = header.map((value) => `icy-metaint: ${value}\r\n`).join('');
+    socket.write(audioHead(withBlocks ? intervalHeader : ''));
+    let sinceBlock = 0;
+    let sent = 0;
+    const block = Buffer.concat([Buffer.from([1]), Buffer.alloc(16, 0x6d)]);
+    const next = (): Buffer => {
+      const parts: Buffer[] = [];
+      let left = 16 * 1024;
+      while (left > 0) {
+        const take = withBlocks ? Math.min(left, metaint - sinceBlock) : left;
+        parts.push(Buffer.alloc(take, 0x61));
+        left -= take;
+        sinceBlock += take;
+        if (withBlocks && sinceBlock === metaint) {
+          parts.push(block);
+          sinceBlock = 0;
+        }
+      }
+      sent += 16 * 1024;
+      return Buffer.concat(parts);
+    };
+    const pump = (): void => {
+      while (!socket.destroyed && sent < stopAfterBytes && socket.write(next()));
+      if (!socket.destroyed && sent < stopAfterBytes) socket.once('drain', pump);
+    };
+    pump();
+  };
+
+/** Reads a relayed ICY stream as a player does: audio and blocks, counted from its first byte. */
+function demux(data: Buffer, metaint: number): { audio: Buffer; blocks: Buffer[] } {
+  const audio: Buffer[] = [];
+  const blocks: Buffer[] = [];
+  let at = 0;
+  while (at < data.length) {
+    audio.push(data.subarray(at, at + metaint));
+    at += metaint;
+    if (at >= data.length) break;
+    const length = data[at] * 16;
+    blocks.push(data.subarray(at + 1, at + 1 + length));
+    at += 1 + length;
+  }
+  return { audio: Buffer.concat(audio), blocks };
+}
+
+/** Reads at least `bytes` of a reply, then leaves it paused (open, unlike a broken loop). */
+function take(response: IncomingMessage, bytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    const onData = (chunk: Buffer): void => {
+      chunks.push(chunk);
+      total += chunk.length;
+      if (total < bytes) return;
+      response.off('data', onData);
+      response.pause();
+      resolve(Buffer.concat(chunks));
+    };
+    response.on('data', onData);
+    response.once('error', reject);
+    response.once('close', () => reject(new Error(`the reply closed after ${total} bytes`)));
+    response.resume();
+  });
 }
 
 describe('stream relay allow-list', () => {
@@ -258,6 +398,20 @@ describe('stream relay requests', () => {
     expect(response.statusCode).toBe(status);
     expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
     expect(await text(response)).not.toContain('html');
+  });
+
+  it.each([
+    [200, 200],
+    [201, 502],
+    [204, 502],
+    [205, 502],
+    [206, 502],
+  ])('plays only a 200: an upstream %i is answered %i', async (upstreamStatus, status) => {
+    const station = await upstream(answers(audioHead('', `HTTP/1.1 ${upstreamStatus} Whatever`)));
+    const fetch = await relay([station.url]);
+    const response = await fetch(station.url);
+    expect(response.statusCode).toBe(status);
+    expect(await text(response)).toBe(status === 200 ? 'AUDIO' : '502');
   });
 
   it('answers a protocol switch that keeps its socket open with 502, and frees the slot', async () => {
@@ -519,70 +673,6 @@ describe('stream relay limits', () => {
 });
 
 describe('stream relay sharing', () => {
-  /** A station that plays `audio` bytes as fast as the relay takes them, in 16 KiB writes,
-   * with metadata blocks after every `metaint` audio bytes when asked for them. */
-  const flood = (metaint: number) => (socket: Socket, head: string) => {
-    const withBlocks = /icy-metadata: 1/i.test(head);
-    socket.write(audioHead(withBlocks ? `icy-metaint: ${metaint}\r\n` : ''));
-    let sinceBlock = 0;
-    const block = Buffer.concat([Buffer.from([1]), Buffer.alloc(16, 0x6d)]);
-    const next = (): Buffer => {
-      const parts: Buffer[] = [];
-      let left = 16 * 1024;
-      while (left > 0) {
-        const take = withBlocks ? Math.min(left, metaint - sinceBlock) : left;
-        parts.push(Buffer.alloc(take, 0x61));
-        left -= take;
-        sinceBlock += take;
-        if (withBlocks && sinceBlock === metaint) {
-          parts.push(block);
-          sinceBlock = 0;
-        }
-      }
-      return Buffer.concat(parts);
-    };
-    const pump = (): void => {
-      while (!socket.destroyed && socket.write(next()));
-      if (!socket.destroyed) socket.once('drain', pump);
-    };
-    pump();
-  };
-
-  /** Reads a relayed ICY stream as a player does: audio and blocks, counted from its first byte. */
-  function demux(data: Buffer, metaint: number): { audio: Buffer; blocks: Buffer[] } {
-    const audio: Buffer[] = [];
-    const blocks: Buffer[] = [];
-    let at = 0;
-    while (at < data.length) {
-      audio.push(data.subarray(at, at + metaint));
-      at += metaint;
-      if (at >= data.length) break;
-      const length = data[at] * 16;
-      blocks.push(data.subarray(at + 1, at + 1 + length));
-      at += 1 + length;
-    }
-    return { audio: Buffer.concat(audio), blocks };
-  }
-
-  /** Reads at least `bytes` of a reply, then leaves it paused (open, unlike a broken loop). */
-  function take(response: IncomingMessage, bytes: number): Promise<Buffer> {
-    return new Promise((resolve, reject) => {
-      const chunks: Buffer[] = [];
-      let total = 0;
-      const onData = (chunk: Buffer): void => {
-        chunks.push(chunk);
-        total += chunk.length;
-        if (total < bytes) return;
-        response.off('data', onData);
-        response.pause();
-        resolve(Buffer.concat(chunks));
-      };
-      response.on('data', onData);
-      response.once('error', reject);
-      response.resume();
-    });
-  }
-
   it('serves every listener of a station and metadata choice from one upstream', async () => {
     const station = await upstream(flood(1000));
     const fetch = await relay([station.url]);
@@ -596,20 +686,56 @@ describe('stream relay sharing', () => {
     expect(station.requests).toHaveLength(2);
   });
 
-  it('starts a joiner at once with a burst, at a run of audio so its metadata count is right', async () => {
-    const metaint = 997;
-    const station = await upstream(flood(metaint));
-    const fetch = await relay([station.url], { burstBytes: 20_000 });
+  it('shares one upstream between the listeners without metadata, whether they said "0" or nothing', async () => {
+    const station = await upstream(flood(1000));
+    const fetch = await relay([station.url]);
+    const listeners = [
+      await fetch(station.url, { 'Icy-MetaData': '1' }),
+      await fetch(station.url, { 'Icy-MetaData': '0' }),
+      await fetch(station.url),
+    ];
+    await Promise.all(listeners.map((listener) => take(listener, 1000)));
+    expect(listeners.map((listener) => listener.headers['icy-metaint'])).toEqual([
+      '1000',
+      undefined,
+      undefined,
+    ]);
+    expect(station.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['one header', ['997']],
+    ['the header twice with the same value', ['997', '997']],
+    ['one header that lists the value twice', ['997, 997']],
+  ])(
+    'starts a joiner at once with a burst, at a run of audio so its metadata count is right: %s',
+    async (_case, header) => {
+      const metaint = 997;
+      const station = await upstream(flood(metaint, { header }));
+      const fetch = await relay([station.url], { burstBytes: 20_000 });
+      const first = await fetch(station.url, { 'Icy-MetaData': '1' });
+      for (let i = 0; i < 3; i += 1) {
+        await take(first, 50_000);
+        const joiner = await fetch(station.url, { 'Icy-MetaData': '1' });
+        const { audio, blocks } = demux(await take(joiner, 20_000), metaint);
+        expect(audio.length).toBeGreaterThan(15_000);
+        expect(audio.every((byte) => byte === 0x61)).toBe(true);
+        expect(blocks.every((block) => block.equals(Buffer.alloc(16, 0x6d)))).toBe(true);
+        joiner.destroy();
+      }
+    },
+  );
+
+  it('starts a joiner at once when the interval header is too large to be true', async () => {
+    // Blocks come every 16,000 bytes; by the header's word the first would be 2 MB in.
+    const station = await upstream(flood(16_000, { header: ['2000000'], stopAfterBytes: 320_000 }));
+    const fetch = await relay([station.url], { maxLagBytes: 64 * 1024 });
     const first = await fetch(station.url, { 'Icy-MetaData': '1' });
-    for (let i = 0; i < 3; i += 1) {
-      await take(first, 50_000);
-      const joiner = await fetch(station.url, { 'Icy-MetaData': '1' });
-      const { audio, blocks } = demux(await take(joiner, 20_000), metaint);
-      expect(audio.length).toBeGreaterThan(15_000);
-      expect(audio.every((byte) => byte === 0x61)).toBe(true);
-      expect(blocks.every((block) => block.equals(Buffer.alloc(16, 0x6d)))).toBe(true);
-      joiner.destroy();
-    }
+    await take(first, 320_000);
+    const joiner = await fetch(station.url, { 'Icy-MetaData': '1' });
+    // The player judges the header for itself.
+    expect(joiner.headers['icy-metaint']).toBe('2000000');
+    expect((await take(joiner, 1)).length).toBeGreaterThan(0);
   });
 
   it('gives each listener its own upstream for a format that cannot be joined mid-stream', async () => {
@@ -671,4 +797,199 @@ describe('stream relay sharing', () => {
     second.destroy();
     await closed;
   });
+});
+
+describe('stream relay flow control', () => {
+  // A station link that is a file on a web server sends as fast as it is read: the relay's own
+  // backpressure is all that paces it. The idle deadlines run on a clock of the test's.
+  const fastStation = () => upstream(flood(1000));
+  const ringBytes = 256 * 1024;
+
+  it('resumes an upstream that waits for a listener who stopped reading, for a joiner who keeps up', async () => {
+    const clock = new FakeClock();
+    const station = await fastStation();
+    // A burst the joiner's socket takes at once, so no drain of its own wakes the upstream.
+    const fetch = await relay([station.url], {
+      maxLagBytes: ringBytes,
+      burstBytes: 4096,
+      startIdleTimer: clock.start,
+    });
+    const stalled = await fetch(station.url);
+    stalled.pause();
+    // No idle deadline runs once the relay waits on its listeners.
+    await clock.untilNoTimers();
+    const joiner = await fetch(station.url);
+    // Four times what the ring held when it joined: the upstream plays on for it.
+    expect((await take(joiner, 4 * ringBytes)).length).toBeGreaterThanOrEqual(4 * ringBytes);
+    expect(station.requests).toHaveLength(1);
+  });
+
+  it('keeps a lone listener that stopped reading inside the ring, however long the upstream waits', async () => {
+    const clock = new FakeClock();
+    const station = await fastStation();
+    const fetch = await relay([station.url], {
+      maxLagBytes: ringBytes,
+      idleTimeoutMs: 30_000,
+      startIdleTimer: clock.start,
+    });
+    const listener = await fetch(station.url);
+    // It plays from its own buffer for a minute and reads nothing meanwhile.
+    listener.pause();
+    await clock.untilNoTimers();
+    clock.advance(60_000);
+    // Then it reads on, far past what the socket buffers held: it was never cut.
+    await take(listener, 32 * 1024 * 1024);
+    expect(station.requests).toHaveLength(1);
+  });
+});
+
+describe('stream relay log', () => {
+  const endless = (socket: Socket) => {
+    socket.write(audioHead());
+    const timer = setInterval(() => socket.write(Buffer.alloc(1024)), 5);
+    socket.on('close', () => clearInterval(timer));
+  };
+
+  it.each([
+    ['a status', answers(audioHead('', 'HTTP/1.1 206 Partial Content')), 'upstream answered 206'],
+    ['a timeout', () => {}, 'upstream response timed out'],
+    ['a refused redirect', redirectTo('file:///etc/passwd'), 'redirect to file: refused'],
+    [
+      'no audio',
+      answers('HTTP/1.0 200 OK\r\nContent-Type: text/html\r\n\r\n'),
+      'not audio (text/html)',
+    ],
+    [
+      'a body that breaks in the packet of its head',
+      answers(
+        'HTTP/1.1 200 OK\r\nContent-Type: audio/mpeg\r\nTransfer-Encoding: chunked\r\n\r\n',
+        '5\r\nAUDIO\r\nzz\r\n',
+      ),
+      'lost framing (',
+    ],
+  ])(
+    'says once that an upstream failed to open, with %s as the reason',
+    async (_case, answer, reason) => {
+      const station = await upstream(answer);
+      const fetch = await relay([station.url], { firstByteTimeoutMs: 50 });
+      await text(await fetch(station.url));
+      await fetch.log.until(/upstream failed/);
+      expect(fetch.log.lines).toHaveLength(1);
+      expect(fetch.log.lines[0]).toContain(
+        `kivela-relay: upstream failed ${station.url}: ${reason}`,
+      );
+    },
+  );
+
+  it.each([
+    [
+      'its body framing breaks',
+      'HTTP/1.1 200 OK\r\nContent-Type: audio/mpeg\r\nTransfer-Encoding: chunked\r\n\r\n5\r\nAUDIO\r\n',
+      (socket: Socket) => socket.end('zz\r\n'),
+      'lost framing (',
+    ],
+    [
+      'its connection drops short of its length',
+      'HTTP/1.1 200 OK\r\nContent-Type: audio/mpeg\r\nContent-Length: 100\r\n\r\nAUDIO',
+      (socket: Socket) => socket.destroy(),
+      'connection lost (',
+    ],
+  ])(
+    'says once that a playing upstream failed when %s, and cuts the listener',
+    async (_case, head, breakOff, reason) => {
+      const station = await upstream((socket) => socket.write(head));
+      const fetch = await relay([station.url]);
+      const response = await fetch(station.url);
+      await take(response, 5);
+      breakOff(station.sockets[0]);
+      await expect(text(response)).rejects.toThrow();
+      await fetch.log.until(/upstream failed/);
+      expect(fetch.log.lines).toHaveLength(2);
+      expect(fetch.log.lines[0]).toBe(
+        `kivela-relay: upstream opened ${station.url} (audio/mpeg, no metadata)`,
+      );
+      expect(fetch.log.lines[1]).toContain(`upstream failed ${station.url}: ${reason}`);
+    },
+  );
+
+  it('says once that a playing upstream timed out when the station goes quiet', async () => {
+    const clock = new FakeClock();
+    const station = await upstream((socket) => socket.write(audioHead()));
+    const fetch = await relay([station.url], {
+      startIdleTimer: clock.start,
+      idleTimeoutMs: 30_000,
+    });
+    const response = await fetch(station.url);
+    clock.advance(30_000);
+    await expect(text(response)).rejects.toThrow();
+    expect(fetch.log.lines).toEqual([
+      `kivela-relay: upstream opened ${station.url} (audio/mpeg, no metadata)`,
+      `kivela-relay: upstream failed ${station.url}: timeout (nothing from the station for 30000 ms)`,
+    ]);
+  });
+
+  it.each([
+    ['its last listener leaves', endless, {}, 'no metadata', 'its last listener left'],
+    [
+      'its last listener leaves a stream with metadata',
+      flood(1000),
+      { 'Icy-MetaData': '1' },
+      'metadata every 1000 bytes',
+      'its last listener left',
+    ],
+    [
+      'its last listener leaves a stream with an interval too large to be true',
+      flood(1000, { header: ['2000000'] }),
+      { 'Icy-MetaData': '1' },
+      'icy-metaint "2000000" not followed, joiners start anywhere',
+      'its last listener left',
+    ],
+    ['the stream ends', answers(audioHead()), {}, 'no metadata', 'the stream ended'],
+  ])(
+    'says once that an upstream opened and once that it retired when %s, nothing per chunk',
+    async (_case, answer, headers, details, why) => {
+      const station = await upstream(answer);
+      const fetch = await relay([station.url]);
+      const listener = await fetch(station.url, headers);
+      await take(listener, 5);
+      listener.destroy();
+      await fetch.log.until(/upstream retired/);
+      expect(fetch.log.lines).toEqual([
+        `kivela-relay: upstream opened ${station.url} (audio/mpeg, ${details})`,
+        `kivela-relay: upstream retired ${station.url}: ${why}`,
+      ]);
+    },
+  );
+
+  it.each([
+    ['without listener addresses', false, ''],
+    ['with listener addresses when asked', true, ' from 203.0.113.3'],
+  ])(
+    'says once per listener refused by a limit, %s',
+    async (_case, logListenerAddresses, suffix) => {
+      const station = await upstream(endless);
+      const fetch = await relay([station.url], {
+        maxRelaysPerClient: 1,
+        maxRelaysTotal: 2,
+        trustedProxies: ['127.0.0.1'],
+        logListenerAddresses,
+      });
+      const forwardedFor = (address: string) => ({ 'X-Forwarded-For': address });
+      const statuses: (number | undefined)[] = [];
+      for (const address of ['203.0.113.1', '203.0.113.2', '203.0.113.3', '203.0.113.1']) {
+        statuses.push((await fetch(station.url, forwardedFor(address))).statusCode);
+      }
+      expect(statuses).toEqual([200, 200, 503, 429]);
+      const refused = fetch.log.lines.filter((line) => line.includes('listener refused'));
+      expect(refused).toEqual([
+        `kivela-relay: listener refused ${station.url}: 503, server limit reached${suffix}`,
+        `kivela-relay: listener refused ${station.url}: 429, listener limit reached${
+          logListenerAddresses ? ' from 203.0.113.1' : ''
+        }`,
+      ]);
+      expect(fetch.log.lines.join('\n')).not.toMatch(
+        logListenerAddresses ? /203\.0\.113\.2/ : /203\.0\.113/,
+      );
+    },
+  );
 });

@@ -3,6 +3,8 @@ import { addressKind, type AddressKind } from './AddressPolicy.ts';
 import { clientAddressOf, normalizeAddress } from './ClientAddress.ts';
 import { ClientRelayLimiter } from './ClientRelayLimiter.ts';
 import { resolveWithDns, type ResolveHost } from './GuardedConnection.ts';
+import { consoleSink, RelayLog, type RelayLogSink } from './RelayLog.ts';
+import { startNodeTimer } from './RestartableTimer.ts';
 import { SharedUpstream, type SharedUpstreamOptions } from './SharedUpstream.ts';
 import { StationAllowList } from './StationAllowList.ts';
 import { openUpstream, type UpstreamOptions } from './UpstreamRequest.ts';
@@ -21,6 +23,10 @@ export interface StreamRelayOptions extends SharedUpstreamOptions {
   readonly resolveHost: ResolveHost;
   /** Certificate roots in place of the system's (PEM); only tests set it. */
   readonly trustedCa?: string;
+  /** Where the operator's log lines go. */
+  readonly logSink: RelayLogSink;
+  /** Whether a refused listener's line names its address (personal data, so off by default). */
+  readonly logListenerAddresses: boolean;
 }
 
 export const DEFAULT_RELAY_OPTIONS: StreamRelayOptions = {
@@ -38,6 +44,9 @@ export const DEFAULT_RELAY_OPTIONS: StreamRelayOptions = {
   userAgent: 'Kivela-Relay/1.6',
   addressKind,
   resolveHost: resolveWithDns,
+  startIdleTimer: startNodeTimer,
+  logSink: consoleSink,
+  logListenerAddresses: false,
 };
 
 export type RelayHandler = (request: IncomingMessage, response: ServerResponse) => Promise<void>;
@@ -46,8 +55,8 @@ export type RelayHandler = (request: IncomingMessage, response: ServerResponse) 
  * `GET /relay?url=<station link>`: plays a configured station through our own origin, so the
  * page can read the stream's bytes and icy headers. Answers 404 for any other link without
  * fetching it, 429 past the per-client limit, 503 past the total one, 502 when the upstream
- * fails or is not audio, 504 when it does not answer in time. Listeners of one station and
- * metadata choice share one upstream.
+ * fails, answers anything but 200 or is not audio, 504 when it does not answer in time.
+ * Listeners of one station and metadata choice (with or without) share one upstream.
  */
 export function createStreamRelay(
   stationLinks: readonly string[],
@@ -60,6 +69,7 @@ export function createStreamRelay(
   const trustedProxies = new Set(options.trustedProxies.map(normalizeAddress));
   const upstreamOptions: UpstreamOptions = options;
   const shared = new Map<string, SharedUpstream>();
+  const log = new RelayLog(options.logSink, options.logListenerAddresses);
 
   const fail = (response: ServerResponse, status: number, extra: Record<string, string> = {}) => {
     if (response.headersSent || response.destroyed) return;
@@ -72,17 +82,21 @@ export function createStreamRelay(
     response.end(`${status}`);
   };
 
-  const upstreamFor = (link: string, icyMetaData: string | null): SharedUpstream => {
-    const key = `${icyMetaData ?? '-'} ${link}`;
+  const upstreamFor = (link: string, withMetadata: boolean): SharedUpstream => {
+    const key = `${withMetadata ? 'metadata' : 'audio'} ${link}`;
     const running = shared.get(key);
     if (running?.open) return running;
     const upstream: SharedUpstream = new SharedUpstream(
-      (signal) => openUpstream(link, { icyMetaData, signal }, upstreamOptions),
-      (response, status) => fail(response, status),
-      options,
-      () => {
-        if (shared.get(key) === upstream) shared.delete(key);
+      link,
+      (signal) => openUpstream(link, { withMetadata, signal }, upstreamOptions),
+      {
+        errorReply: (response, status) => fail(response, status),
+        closedToJoiners: () => {
+          if (shared.get(key) === upstream) shared.delete(key);
+        },
+        log,
       },
+      options,
     );
     shared.set(key, upstream);
     return upstream;
@@ -93,12 +107,19 @@ export function createStreamRelay(
     const params = new URL(request.url ?? '/', 'http://relay').searchParams.getAll('url');
     const link = params.length === 1 ? allowList.match(params[0]) : null;
     if (link === null) return fail(response, 404);
-    const release = limiter.acquire(clientAddressOf(request, trustedProxies));
-    if (release === 'client') return fail(response, 429, { 'Retry-After': '5' });
-    if (release === 'total') return fail(response, 503, { 'Retry-After': '30' });
+    const client = clientAddressOf(request, trustedProxies);
+    const release = limiter.acquire(client);
+    if (release === 'client') {
+      log.listenerRefused(link, 'listener limit', client);
+      return fail(response, 429, { 'Retry-After': '5' });
+    }
+    if (release === 'total') {
+      log.listenerRefused(link, 'server limit', client);
+      return fail(response, 503, { 'Retry-After': '30' });
+    }
     response.once('close', release);
-    const asked = String(request.headers['icy-metadata'] ?? '').trim();
-    const icyMetaData = /^[01]$/.test(asked) ? asked : null;
-    upstreamFor(link, icyMetaData).join(response);
+    // No header and "0" both mean no metadata, so they share one upstream.
+    const withMetadata = String(request.headers['icy-metadata'] ?? '').trim() === '1';
+    upstreamFor(link, withMetadata).join(response);
   };
 }

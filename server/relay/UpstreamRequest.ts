@@ -21,15 +21,17 @@ export interface UpstreamOptions {
 }
 
 export interface UpstreamRequest {
-  /** The value of the client's `Icy-MetaData` header, when it sent a usable one. */
-  readonly icyMetaData: string | null;
+  /** Whether to ask for metadata blocks (`Icy-MetaData: 1`); otherwise no such header is sent. */
+  readonly withMetadata: boolean;
   readonly signal: AbortSignal;
 }
 
 /**
  * Opens the stream of a configured link: follows up to three redirects (http and https only),
- * and resolves with the first 2xx response. The headers sent are ours alone: a fixed user agent
- * and the client's metadata request, nothing else the client said.
+ * and resolves with a 200 response; any other status fails, since a partial, empty or created
+ * reply is not the stream. The headers sent are ours alone: a fixed user agent and the client's
+ * metadata choice, nothing else the client said. A body that breaks off later fails with a
+ * RelayError that says how.
  */
 export async function openUpstream(
   link: string,
@@ -51,7 +53,7 @@ export async function openUpstream(
       url = redirectTarget(url, response.headers.location);
       continue;
     }
-    if (status < 200 || status > 299) {
+    if (status !== 200) {
       response.destroy();
       throw new RelayError('upstream', `upstream answered ${status}`);
     }
@@ -84,7 +86,7 @@ function requestOnce(
       'User-Agent': options.userAgent,
       Accept: '*/*',
     };
-    if (request.icyMetaData !== null) headers['Icy-MetaData'] = request.icyMetaData;
+    if (request.withMetadata) headers['Icy-MetaData'] = '1';
 
     let timer: NodeJS.Timeout | undefined;
     const arm = (timeoutMs: number, what: string): void => {
@@ -108,12 +110,17 @@ function requestOnce(
       },
     });
     arm(options.connectTimeoutMs, 'connection');
+    let answer: IncomingMessage | undefined;
     outgoing.on('response', (response) => {
       clearTimeout(timer);
+      answer = response;
       resolve(response);
     });
-    outgoing.on('error', (error) => {
+    outgoing.on('error', (error: NodeJS.ErrnoException) => {
       clearTimeout(timer);
+      // After the head, the parser's verdict on the body reaches only the request; the body
+      // itself would just say "aborted".
+      if (answer !== undefined) answer.destroy(bodyError(error));
       reject(
         error instanceof RelayError || request.signal.aborted
           ? error
@@ -132,4 +139,10 @@ function requestOnce(
     });
     outgoing.end();
   });
+}
+
+function bodyError(error: NodeJS.ErrnoException): RelayError {
+  return error.code?.startsWith('HPE_')
+    ? new RelayError('upstream', `lost framing (${error.message})`)
+    : new RelayError('upstream', `connection lost (${error.message})`);
 }
