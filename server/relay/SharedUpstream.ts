@@ -223,6 +223,18 @@ export class SharedUpstream {
     this.onRetired();
   }
 
+  /** The server is stopping: every listener's reply ends as a complete stream (one still
+   * waiting for the upstream's answer gets 503), and the upstream closes. */
+  drain(): void {
+    for (const listener of this.listeners) {
+      if (listener.finished) continue;
+      if (listener.response.headersSent) listener.response.end();
+      else this.errorReply(listener.response, 503);
+    }
+    this.listeners.clear();
+    this.close();
+  }
+
   /** Ends everything: the upstream, the timers, and every listener still playing is cut. */
   private close(): void {
     if (this.closed) return;

@@ -42,6 +42,12 @@ export const DEFAULT_RELAY_OPTIONS: StreamRelayOptions = {
 
 export type RelayHandler = (request: IncomingMessage, response: ServerResponse) => Promise<void>;
 
+export type StreamRelay = RelayHandler & {
+  /** The server is stopping: every listener's reply ends as a complete stream (503 for one
+   * still waiting for its upstream) and every upstream closes. */
+  readonly drain: () => void;
+};
+
 /**
  * `GET /relay?url=<station link>`: plays a configured station through our own origin, so the
  * page can read the stream's bytes and icy headers. Answers 404 for any other link without
@@ -53,13 +59,15 @@ export function createStreamRelay(
   stationLinks: readonly string[],
   errorHeaders: Readonly<Record<string, string>>,
   overrides: Partial<StreamRelayOptions> = {},
-): RelayHandler {
+): StreamRelay {
   const options = { ...DEFAULT_RELAY_OPTIONS, ...overrides };
   const allowList = new StationAllowList(stationLinks);
   const limiter = new ClientRelayLimiter(options.maxRelaysPerClient, options.maxRelaysTotal);
   const trustedProxies = new Set(options.trustedProxies.map(normalizeAddress));
   const upstreamOptions: UpstreamOptions = options;
   const shared = new Map<string, SharedUpstream>();
+  // Every listener's reply with the upstream it plays, retired upstreams included.
+  const listening = new Map<ServerResponse, SharedUpstream>();
 
   const fail = (response: ServerResponse, status: number, extra: Record<string, string> = {}) => {
     if (response.headersSent || response.destroyed) return;
@@ -88,7 +96,7 @@ export function createStreamRelay(
     return upstream;
   };
 
-  return async (request, response) => {
+  const handle: RelayHandler = async (request, response) => {
     if (request.method !== 'GET') return fail(response, 405, { Allow: 'GET' });
     const params = new URL(request.url ?? '/', 'http://relay').searchParams.getAll('url');
     const link = params.length === 1 ? allowList.match(params[0]) : null;
@@ -99,6 +107,13 @@ export function createStreamRelay(
     response.once('close', release);
     const asked = String(request.headers['icy-metadata'] ?? '').trim();
     const icyMetaData = /^[01]$/.test(asked) ? asked : null;
-    upstreamFor(link, icyMetaData).join(response);
+    const upstream = upstreamFor(link, icyMetaData);
+    listening.set(response, upstream);
+    response.once('close', () => listening.delete(response));
+    upstream.join(response);
   };
+  const drain = () => {
+    for (const upstream of new Set(listening.values())) upstream.drain();
+  };
+  return Object.assign(handle, { drain });
 }
