@@ -103,7 +103,7 @@ function streamSignal(
   let waitingForDrain = false;
 
   const tick = (): void => {
-    if (waitingForDrain || socket.destroyed) return;
+    if (waitingForDrain || socket.destroyed || socket.writableEnded) return;
     const audio = paced.take(now());
     if (audio.length === 0) return;
     for (let part of inserter ? inserter.insert(audio) : [audio]) {

@@ -18,11 +18,17 @@ interface Listener {
   /** Resolves once the body holds at least this many bytes. */
   receive(bytes: number): Promise<Buffer>;
   readonly closed: Promise<void>;
+  /** Whether the station ended the stream (a FIN), rather than it being cut. */
+  readonly endedByStation: Promise<boolean>;
   stop(): void;
 }
 
-function listen(path: string, headers: Record<string, string> = {}): Listener {
-  const socket = connect(stations.port, '127.0.0.1');
+function listen(
+  path: string,
+  headers: Record<string, string> = {},
+  port = stations.port,
+): Listener {
+  const socket = connect(port, '127.0.0.1');
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
   socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${lines.join('')}\r\n`);
   let raw = Buffer.alloc(0);
@@ -52,6 +58,10 @@ function listen(path: string, headers: Record<string, string> = {}): Listener {
         else waiters.push({ bytes, resolve });
       }),
     closed: once(socket, 'close').then(() => undefined),
+    endedByStation: new Promise((resolve) => {
+      socket.once('end', () => resolve(true));
+      socket.once('close', () => resolve(false));
+    }),
     stop: () => socket.destroy(),
   };
 }
@@ -223,5 +233,18 @@ describe('demo stations', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(closed).toBe(false);
     listener.stop();
+  });
+});
+
+describe('stopping the demo stations', () => {
+  it('ends every stream and accepts no more listeners', async () => {
+    const own = await startDemoStations({ port: 0 });
+    const listener = listen('/midnight-jazz', { 'Icy-MetaData': '1' }, own.port);
+    await listener.receive(1000);
+    await own.drain();
+    expect(await listener.endedByStation).toBe(true);
+    const late = connect(own.port, '127.0.0.1');
+    const [error] = (await once(late, 'error')) as [NodeJS.ErrnoException];
+    expect(error.code).toBe('ECONNREFUSED');
   });
 });

@@ -26,14 +26,19 @@
 // An unknown option is answered with 400. The server logs nothing per request.
 
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
+import { closeWithin } from '../server/graceful-stop.ts';
 import { listenOn } from '../server/StartupError.ts';
 import { loadSignals } from './Signals.ts';
 import { respondAsStation } from './StationResponder.ts';
 
 export interface RunningDemoStations {
   readonly port: number;
+  /** Drops every connection at once. */
   close(): Promise<void>;
+  /** Stops gracefully: accepts no more listeners and ends every stream, as a station's
+   * server does when it shuts down (the stream's end is the connection's end). */
+  drain(): Promise<void>;
 }
 
 export async function startDemoStations(options: {
@@ -45,6 +50,11 @@ export async function startDemoStations(options: {
   const server = createServer((request, response) =>
     respondAsStation(request, response, { signals, port: () => port, now: Date.now }),
   );
+  const connections = new Set<Socket>();
+  server.on('connection', (socket) => {
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
+  });
   await listenOn(server, options.port, options.host ?? '127.0.0.1', 'DEMO_PORT');
   port = (server.address() as AddressInfo).port;
   return {
@@ -54,5 +64,10 @@ export async function startDemoStations(options: {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+    drain: () => {
+      const closed = closeWithin(server);
+      for (const socket of connections) socket.end();
+      return closed;
+    },
   };
 }

@@ -13,23 +13,44 @@ export class StartupError extends Error {
 
 /**
  * Starts `server` listening on the port; a port that is taken or not allowed is a StartupError
- * that names `portSetting`, the setting that chose it.
+ * that names `portSetting`, the setting that chose it, and an address that is not this
+ * machine's one that names `hostSetting`, where a setting chose the address.
  */
 export async function listenOn(
   server: Server,
   port: number,
   host: string,
   portSetting: string,
+  hostSetting?: string,
 ): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());
-  }).catch((error: unknown) => listenError(error, port, portSetting));
+  }).catch((error: unknown) =>
+    listenError(
+      error,
+      port,
+      portSetting,
+      hostSetting === undefined ? undefined : { host, setting: hostSetting },
+    ),
+  );
 }
 
-/** Turns a listen error into a StartupError where the cause is the port; rethrows the rest. */
-export function listenError(error: unknown, port: number, portSetting: string): never {
+/** Turns a listen error into a StartupError where the cause is the port or the address;
+ * rethrows the rest. */
+export function listenError(
+  error: unknown,
+  port: number,
+  portSetting: string,
+  chosenHost?: { readonly host: string; readonly setting: string },
+): never {
   const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EADDRNOTAVAIL' && chosenHost) {
+    throw new StartupError(
+      `${chosenHost.host} is not an address of this machine`,
+      `set ${chosenHost.setting} to one of its addresses, or to 0.0.0.0 or :: for every interface`,
+    );
+  }
   if (code === 'EADDRINUSE') {
     throw new StartupError(
       `port ${port} is already in use`,

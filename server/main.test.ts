@@ -4,7 +4,7 @@ import { get, type IncomingMessage } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startDemoStations, type RunningDemoStations } from '../demo/main.ts';
 import { relayUrlFor } from '../src/platform/media/stream/relayUrlFor.ts';
 import { startAppServer, type RunningAppServer } from './main.ts';
@@ -107,16 +107,22 @@ describe('app server relay of the demo stations', () => {
 });
 
 describe('app server failures', () => {
-  it('answers a request target it cannot parse with a 500 that has the security headers, and lives on', async () => {
-    const socket = connect(app.port, '127.0.0.1');
-    socket.write('GET //[ HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
-    let reply = '';
-    for await (const chunk of socket) reply += (chunk as Buffer).toString('latin1');
-    expect(reply).toMatch(/^HTTP\/1\.1 500 /);
-    expect(reply).toMatch(/\r\ncontent-security-policy: default-src 'self'/i);
-    expect(reply).toMatch(/\r\nx-frame-options: DENY/i);
-    const response = await relay(links[0]);
-    expect(response.statusCode).toBe(200);
-    response.destroy();
-  });
+  // Such targets once threw in the URL parser: a 500 and a stack trace printed per request.
+  it.each(['http://[::1/', '//[', 'http://127.0.0.1:99999/relay'])(
+    'answers the request target %s, which is no URL, with a 400 that has the security headers, prints nothing, and lives on',
+    async (target) => {
+      const printed = vi.spyOn(console, 'error');
+      const socket = connect(app.port, '127.0.0.1');
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+      let reply = '';
+      for await (const chunk of socket) reply += (chunk as Buffer).toString('latin1');
+      expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+      expect(reply).toMatch(/\r\ncontent-security-policy: default-src 'self'/i);
+      expect(reply).toMatch(/\r\nx-frame-options: DENY/i);
+      expect(printed).not.toHaveBeenCalled();
+      const response = await relay(links[0]);
+      expect(response.statusCode).toBe(200);
+      response.destroy();
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AppSettings } from '../settings/schema.ts';
+import { closeWithin } from './graceful-stop.ts';
+import { DEFAULT_HOST, localUrlOf } from './listen-host.ts';
 import { securityHeaders } from './security-headers.ts';
 import { createStreamRelay, type StreamRelayOptions } from './relay/StreamRelay.ts';
 import { loadSettingsFile } from './settings-file.ts';
@@ -9,6 +11,7 @@ import { staticFileServer } from './static-files.ts';
 
 export interface AppServerOptions {
   readonly port: number;
+  /** The address to listen on (default loopback); 0.0.0.0 or :: for every interface. */
   readonly host?: string;
   readonly settingsFile: string;
   readonly distDir: string;
@@ -20,7 +23,14 @@ export interface RunningAppServer {
   readonly url: string;
   readonly port: number;
   readonly settings: AppSettings;
+  /** Drops every connection at once. */
   close(): Promise<void>;
+  /**
+   * Stops gracefully: accepts no more connections, answers 503 to requests on open ones, ends
+   * every relayed stream as a complete reply and closes its upstream; resolves once every
+   * connection has closed, dropping those still open after a few seconds.
+   */
+  drain(): Promise<void>;
 }
 
 type RouteHandler = (request: IncomingMessage, response: ServerResponse) => void | Promise<void>;
@@ -30,29 +40,33 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   const settings = loadSettingsFile(options.settingsFile);
   const serveStatic = staticFileServer(options.distDir);
   const headers = securityHeaders(settings);
-  const routes = new Map<string, RouteHandler>([
-    [
-      '/relay',
-      createStreamRelay(
-        settings.stations.map((station) => station.url),
-        headers,
-        options.relay,
-      ),
-    ],
-  ]);
+  const relay = createStreamRelay(
+    settings.stations.map((station) => station.url),
+    headers,
+    options.relay,
+  );
+  const routes = new Map<string, RouteHandler>([['/relay', relay]]);
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const path = new URL(request.url ?? '/', 'http://localhost').pathname;
+    const path = pathOf(request.url);
+    if (path === null) return reply(response, 400, headers);
     const route = routes.get(path);
     if (route) return route(request, response);
     if (request.method === 'GET' || request.method === 'HEAD') {
       return serveStatic(request, response, headers);
     }
-    methodNotAllowed(response, headers);
+    reply(response, 405, { ...headers, Allow: 'GET, HEAD' });
   };
+  let stopping = false;
+  const open = new Set<ServerResponse>();
   const server: Server = createServer((request, response) => {
-    // Async, so a throw anywhere (a request target no URL parser takes, say) becomes a 500 for
-    // that request and never an uncaught exception that takes the server down.
+    if (stopping) {
+      return reply(response, 503, { ...headers, Connection: 'close', 'Retry-After': '30' });
+    }
+    open.add(response);
+    response.once('close', () => open.delete(response));
+    // Async, so a throw anywhere becomes a 500 for that request and never an uncaught exception
+    // that takes the server down.
     handle(request, response).catch((error: unknown) => {
       console.error('kivela-server: request failed', error);
       if (!response.headersSent) response.writeHead(500, headers);
@@ -60,10 +74,11 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     });
   });
 
-  await listenOn(server, options.port, options.host ?? '127.0.0.1', 'PORT');
+  const host = options.host ?? DEFAULT_HOST;
+  await listenOn(server, options.port, host, 'PORT', 'HOST');
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: localUrlOf(host, port),
     port,
     settings,
     close: () =>
@@ -71,10 +86,29 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+    drain: () => {
+      const closed = closeWithin(server);
+      if (!stopping) {
+        stopping = true;
+        // A reply that finishes leaves its keep-alive connection idle; close it then, or the
+        // server would wait for the client to hang up.
+        const closeIdle = () => setImmediate(() => server.closeIdleConnections());
+        for (const response of open) response.once('finish', closeIdle);
+        relay.drain();
+      }
+      return closed;
+    },
   };
 }
 
-function methodNotAllowed(response: ServerResponse, headers: Record<string, string>): void {
-  response.writeHead(405, { ...headers, Allow: 'GET, HEAD' });
+/** The path of a request target, or null for a target that is no URL (`http://[::1/`). */
+function pathOf(target = '/'): string | null {
+  return URL.canParse(target, 'http://localhost')
+    ? new URL(target, 'http://localhost').pathname
+    : null;
+}
+
+function reply(response: ServerResponse, status: number, headers: Record<string, string>): void {
+  response.writeHead(status, headers);
   response.end();
 }

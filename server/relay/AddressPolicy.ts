@@ -1,4 +1,4 @@
-import { isIP } from 'node:net';
+import { BlockList, isIP } from 'node:net';
 
 // Which resolved addresses a relay may connect to. Any spelling of a host ends up here as the
 // numeric address actually dialled, so the check cannot be dodged by decimal, hex or mapped forms.
@@ -9,98 +9,105 @@ import { isIP } from 'node:net';
 export type AddressKind =
   | 'public'
   | 'loopback'
-  /** RFC 1918, shared address space, IPv6 unique and site local. */
+  /** RFC 1918, shared address space, IPv6 unique local, old site local and local-use NAT64. */
   | 'private'
   /** 169.254/16 and fe80::/10, where cloud metadata services answer. */
   | 'link-local'
   /** 0.0.0.0/8 and ::, which dial the local host. */
   | 'unspecified'
+  /** 224.0.0.0/4 and ff00::/8: groups, not a host that serves a stream. */
+  | 'multicast'
+  /** Set aside and not routed on the internet: 240.0.0.0/4 (with the broadcast address), the
+   * documentation, benchmarking and protocol-assignment blocks, IPv6 discard-only and ORCHID. */
+  | 'reserved'
   /** Text that is no address; never dialled. */
   | 'invalid';
 
-const v4Ranges: readonly (readonly [number, number, AddressKind])[] = [
-  [0x00000000, 8, 'unspecified'],
-  [0x0a000000, 8, 'private'],
-  [0x64400000, 10, 'private'],
-  [0x7f000000, 8, 'loopback'],
-  [0xa9fe0000, 16, 'link-local'],
-  [0xac100000, 12, 'private'],
-  [0xc0a80000, 16, 'private'],
+type RangedKind = Exclude<AddressKind, 'public' | 'invalid'>;
+type Subnet = readonly [network: string, prefixBits: number];
+
+/** The special-purpose ranges of each kind, after IANA's special-purpose address registries. In
+ * this order, so ::1 is loopback before the IPv4-compatible form of 0.0.0.0/8 claims it. */
+const RANGES: readonly (readonly [RangedKind, { v4: Subnet[]; v6: Subnet[] }])[] = [
+  ['loopback', { v4: [['127.0.0.0', 8]], v6: [['::1', 128]] }],
+  ['unspecified', { v4: [['0.0.0.0', 8]], v6: [['::', 128]] }],
+  [
+    'private',
+    {
+      v4: [
+        ['10.0.0.0', 8],
+        ['100.64.0.0', 10],
+        ['172.16.0.0', 12],
+        ['192.168.0.0', 16],
+      ],
+      v6: [
+        ['fc00::', 7],
+        ['fec0::', 10],
+        ['64:ff9b:1::', 48],
+      ],
+    },
+  ],
+  ['link-local', { v4: [['169.254.0.0', 16]], v6: [['fe80::', 10]] }],
+  ['multicast', { v4: [['224.0.0.0', 4]], v6: [['ff00::', 8]] }],
+  [
+    'reserved',
+    {
+      v4: [
+        ['192.0.0.0', 24],
+        ['192.0.2.0', 24],
+        ['192.88.99.0', 24],
+        ['198.18.0.0', 15],
+        ['198.51.100.0', 24],
+        ['203.0.113.0', 24],
+        ['240.0.0.0', 4],
+      ],
+      v6: [
+        ['100::', 64],
+        ['2001:2::', 48],
+        ['2001:10::', 28],
+        ['2001:db8::', 32],
+        ['3fff::', 20],
+      ],
+    },
+  ],
 ];
 
-function parseV4(text: string): number | null {
-  const parts = text.split('.');
-  if (parts.length !== 4) return null;
-  let value = 0;
-  for (const part of parts) {
-    if (!/^\d{1,3}$/.test(part) || Number(part) > 255) return null;
-    value = value * 256 + Number(part);
+/** IPv6 forms that carry an IPv4 address and dial that host in the end, so they are judged as
+ * that host: IPv4-mapped, IPv4-compatible, NAT64's well-known prefix, and 6to4. */
+const IPV4_EMBEDDINGS: readonly ((v4: string, bits: number) => Subnet)[] = [
+  (v4, bits) => [`::ffff:${v4}`, 96 + bits],
+  (v4, bits) => [`::${v4}`, 96 + bits],
+  (v4, bits) => [`64:ff9b::${v4}`, 96 + bits],
+  (v4, bits) => {
+    const [a, b, c, d] = v4.split('.').map(Number);
+    const hex = (high: number, low: number) => ((high << 8) | low).toString(16);
+    return [`2002:${hex(a, b)}:${hex(c, d)}::`, 16 + bits];
+  },
+];
+
+function blockListOf(ranges: { v4: Subnet[]; v6: Subnet[] }): BlockList {
+  const list = new BlockList();
+  for (const [network, bits] of ranges.v4) {
+    list.addSubnet(network, bits, 'ipv4');
+    for (const embed of IPV4_EMBEDDINGS) list.addSubnet(...embed(network, bits), 'ipv6');
   }
-  return value;
+  for (const [network, bits] of ranges.v6) list.addSubnet(network, bits, 'ipv6');
+  return list;
 }
 
-function kindOfV4(value: number): AddressKind {
-  const range = v4Ranges.find(([base, bits]) => value >>> (32 - bits) === base >>> (32 - bits));
-  return range ? range[2] : 'public';
-}
-
-/** The eight 16-bit groups of an IPv6 address (a trailing dotted IPv4 part and a zone allowed). */
-function parseV6(text: string): number[] | null {
-  let address = text.replace(/%.*$/, '');
-  const dotted = /(\d+\.\d+\.\d+\.\d+)$/.exec(address);
-  if (dotted) {
-    const v4 = parseV4(dotted[1]);
-    if (v4 === null) return null;
-    address = `${address.slice(0, dotted.index)}${(v4 >>> 16).toString(16)}:${(v4 & 0xffff).toString(16)}`;
-  }
-  const halves = address.split('::');
-  if (halves.length > 2) return null;
-  const groupsOf = (part: string): number[] =>
-    part === ''
-      ? []
-      : part
-          .split(':')
-          .map((group) => (/^[0-9a-f]{1,4}$/i.test(group) ? parseInt(group, 16) : NaN));
-  const left = groupsOf(halves[0]);
-  const right = halves.length === 2 ? groupsOf(halves[1]) : [];
-  const fill = halves.length === 2 ? 8 - left.length - right.length : 0;
-  if (fill < 0) return null;
-  const groups = [...left, ...new Array<number>(fill).fill(0), ...right];
-  return groups.length === 8 && groups.every(Number.isInteger) ? groups : null;
-}
-
-function kindOfV6(groups: readonly number[]): AddressKind {
-  const [a, b, c, d, e, f, g, h] = groups;
-  const embeddedV4 = ((g << 16) | h) >>> 0;
-  const zeroPrefix = a === 0 && b === 0 && c === 0 && d === 0 && e === 0;
-  if (zeroPrefix && f === 0 && g === 0 && h === 0) return 'unspecified';
-  if (zeroPrefix && f === 0 && g === 0 && h === 1) return 'loopback';
-  // IPv4-mapped (::ffff:a.b.c.d), IPv4-compatible (::a.b.c.d) and the NAT64 prefix all dial
-  // an IPv4 host in the end: judge that host.
-  if (zeroPrefix && (f === 0xffff || f === 0)) return kindOfV4(embeddedV4);
-  if (a === 0x64 && b === 0xff9b && c === 0 && d === 0 && e === 0 && f === 0) {
-    return kindOfV4(embeddedV4);
-  }
-  if ((a & 0xfe00) === 0xfc00) return 'private'; // unique local fc00::/7
-  if ((a & 0xffc0) === 0xfe80) return 'link-local'; // fe80::/10
-  if ((a & 0xffc0) === 0xfec0) return 'private'; // old site-local fec0::/10
-  return 'public';
-}
+const KIND_LISTS = RANGES.map(([kind, ranges]) => [kind, blockListOf(ranges)] as const);
 
 /** The kind of a numeric address, v4 or v6 in any form (brackets and a zone allowed). */
 export function addressKind(address: string): AddressKind {
-  const bare = address.replace(/^\[|\]$/g, '');
-  const family = isIP(bare.replace(/%.*$/, ''));
-  if (family === 4) return kindOfV4(parseV4(bare) ?? 0);
-  if (family === 6) {
-    const groups = parseV6(bare);
-    return groups === null ? 'invalid' : kindOfV6(groups);
-  }
-  return 'invalid';
+  const bare = address.replace(/^\[|\]$/g, '').replace(/%.*$/, '');
+  const family = isIP(bare);
+  if (family === 0) return 'invalid';
+  const type = family === 4 ? 'ipv4' : 'ipv6';
+  return KIND_LISTS.find(([, list]) => list.check(bare, type))?.[0] ?? 'public';
 }
 
-/** True for loopback, private, link-local and unspecified addresses. An unparsable text counts
- * as private, so a surprise is refused rather than dialled. */
+/** True for every address that is not public (loopback, private, link-local, unspecified,
+ * multicast, reserved). An unparsable text counts too, so a surprise is refused, not dialled. */
 export function isPrivateAddress(address: string): boolean {
   return addressKind(address) !== 'public';
 }

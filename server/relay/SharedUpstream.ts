@@ -270,6 +270,18 @@ export class SharedUpstream {
     this.host.closedToJoiners();
   }
 
+  /** The server is stopping: every listener's reply ends as a complete stream (one still
+   * waiting for the upstream's answer gets 503), and the upstream closes. */
+  drain(): void {
+    for (const listener of this.listeners) {
+      if (listener.finished) continue;
+      if (listener.response.headersSent) listener.response.end();
+      else this.host.errorReply(listener.response, 503);
+    }
+    this.listeners.clear();
+    this.close({ kind: 'retired', reason: 'the server is stopping' });
+  }
+
   /** Ends everything: the upstream, the timers, and every listener still playing is cut. */
   private close(end: UpstreamEnd): void {
     if (this.closed) return;

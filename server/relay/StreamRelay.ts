@@ -51,6 +51,12 @@ export const DEFAULT_RELAY_OPTIONS: StreamRelayOptions = {
 
 export type RelayHandler = (request: IncomingMessage, response: ServerResponse) => Promise<void>;
 
+export type StreamRelay = RelayHandler & {
+  /** The server is stopping: every listener's reply ends as a complete stream (503 for one
+   * still waiting for its upstream) and every upstream closes. */
+  readonly drain: () => void;
+};
+
 /**
  * `GET /relay?url=<station link>`: plays a configured station through our own origin, so the
  * page can read the stream's bytes and icy headers. Answers 404 for any other link without
@@ -62,7 +68,7 @@ export function createStreamRelay(
   stationLinks: readonly string[],
   errorHeaders: Readonly<Record<string, string>>,
   overrides: Partial<StreamRelayOptions> = {},
-): RelayHandler {
+): StreamRelay {
   const options = { ...DEFAULT_RELAY_OPTIONS, ...overrides };
   const allowList = new StationAllowList(stationLinks);
   const limiter = new ClientRelayLimiter(options.maxRelaysPerClient, options.maxRelaysTotal);
@@ -70,6 +76,8 @@ export function createStreamRelay(
   const upstreamOptions: UpstreamOptions = options;
   const shared = new Map<string, SharedUpstream>();
   const log = new RelayLog(options.logSink, options.logListenerAddresses);
+  // Every listener's reply with the upstream it plays, retired upstreams included.
+  const listening = new Map<ServerResponse, SharedUpstream>();
 
   const fail = (response: ServerResponse, status: number, extra: Record<string, string> = {}) => {
     if (response.headersSent || response.destroyed) return;
@@ -102,7 +110,7 @@ export function createStreamRelay(
     return upstream;
   };
 
-  return async (request, response) => {
+  const handle: RelayHandler = async (request, response) => {
     if (request.method !== 'GET') return fail(response, 405, { Allow: 'GET' });
     const params = new URL(request.url ?? '/', 'http://relay').searchParams.getAll('url');
     const link = params.length === 1 ? allowList.match(params[0]) : null;
@@ -120,6 +128,13 @@ export function createStreamRelay(
     response.once('close', release);
     // No header and "0" both mean no metadata, so they share one upstream.
     const withMetadata = String(request.headers['icy-metadata'] ?? '').trim() === '1';
-    upstreamFor(link, withMetadata).join(response);
+    const upstream = upstreamFor(link, withMetadata);
+    listening.set(response, upstream);
+    response.once('close', () => listening.delete(response));
+    upstream.join(response);
   };
+  const drain = () => {
+    for (const upstream of new Set(listening.values())) upstream.drain();
+  };
+  return Object.assign(handle, { drain });
 }
