@@ -24,7 +24,7 @@ function encode(html: string): string {
 const notice = new PrivacyNoticeConfig(
   'Privacy Policy And GDPR',
   `${encode(
-    '<p>Read our <a href="https://kivela.example/p">privacy policy</a>, <a href="javascript:window.__ran=1">this</a> or <a>that</a>.</p>',
+    '<p id="top">Read our <a href="https://kivela.example/p">privacy policy</a>, <a href="javascript:window.__ran=1">this</a> or <a>that</a>.</p><p><a href="/about">About us</a> <a href="#top">Back to top</a></p>',
   )}\n\n`,
 );
 
@@ -127,7 +127,7 @@ describe('privacy notice', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('opens a web link without closing, and leaves javascript: and empty links alone', async () => {
+  it('opens a web or relative link without closing, and leaves javascript:, empty and anchor links alone', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     startApp();
     const dialog = await screen.findByRole('dialog');
@@ -137,8 +137,15 @@ describe('privacy notice', () => {
     ]);
     fireEvent.click(within(dialog).getByText('this'));
     fireEvent.click(within(dialog).getByText('that'));
+    fireEvent.click(within(dialog).getByRole('link', { name: 'Back to top' }));
     await Promise.resolve();
     expect(open).toHaveBeenCalledTimes(1);
+    await userEvent.click(within(dialog).getByRole('link', { name: 'About us' }));
+    expect(open).toHaveBeenLastCalledWith(
+      new URL('/about', document.baseURI).href,
+      '_blank',
+      'noopener,noreferrer',
+    );
     expect((window as { __ran?: number }).__ran).toBeUndefined();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(stored()).toBeUndefined();
