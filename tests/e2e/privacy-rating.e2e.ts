@@ -28,6 +28,19 @@ async function storedPreference(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+type Box = { x: number; y: number; width: number; height: number } | null;
+
+function rounded(box: Box): Box {
+  if (box === null) return null;
+  const { x, y, width, height } = box;
+  return {
+    x: Math.round(x),
+    y: Math.round(y),
+    width: Math.round(width),
+    height: Math.round(height),
+  };
+}
+
 describe('privacy notice', () => {
   test('shows on the first visit over the dashboard, survives a tap outside, and never comes back after OK', async () => {
     const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank', {
@@ -38,6 +51,13 @@ describe('privacy notice', () => {
     const notice = page.getByRole('dialog', { name: 'Privacy Policy And GDPR' });
     await notice.waitFor();
     expect(await notice.textContent()).toContain('Read our privacy policy.');
+    // The body's markup holds an element styled fixed over everything (it lets taps through, so
+    // the taps below still reach the notice): it is drawn inside the notice's text, no further.
+    const [cover, text] = await Promise.all([
+      notice.locator('[data-cover]').boundingBox(),
+      notice.locator('[data-html-view]').boundingBox(),
+    ]);
+    expect(rounded(cover)).toEqual(rounded(text));
     expect(await notice.evaluate((el) => el.contains(document.activeElement))).toBe(true);
 
     await page.mouse.click(10, 10);
