@@ -98,6 +98,73 @@ describe('privacy notice', () => {
   });
 });
 
+/** Fills the page's local storage to the last character, as on a phone whose disk is full. */
+function fillStorage(): void {
+  if (!window.location.protocol.startsWith('http')) return;
+  let chunk = 'x'.repeat(1 << 20);
+  for (let i = 0; chunk.length > 0;) {
+    try {
+      localStorage.setItem(`fill:${i}`, chunk);
+      i += 1;
+    } catch {
+      chunk = chunk.slice(0, chunk.length >> 1);
+    }
+  }
+}
+
+describe('first visit with the consent form', () => {
+  const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Ads and your data' });
+  // Looked for in the hidden part of the tree too: while another modal dialog is open, the app
+  // behind it is hidden from the accessibility tree, and a notice there would be as well.
+  const notice = (page: Page) =>
+    page.getByRole('dialog', { name: 'Privacy Policy And GDPR', includeHidden: true });
+
+  test('shows the consent form first and the notice once it is answered; a returning visitor sees neither', async () => {
+    const { context, page, pageErrors } = await openPhonePage(browser, inject('appUrl'), {
+      firstVisit: true,
+      // The form's answer comes later than the notice's preference read, as on a slow network.
+      adNetwork: { fill: false, consentForm: true, latencyMs: 300 },
+    });
+    await consentForm(page).waitFor();
+    await page.waitForTimeout(500);
+    expect(await notice(page).count()).toBe(0);
+    await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
+    await consentForm(page).waitFor({ state: 'detached' });
+    await notice(page).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await notice(page).waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    // Both would come within moments of the start; give them well past that.
+    await page.waitForTimeout(1500);
+    expect(await page.getByRole('dialog', { includeHidden: true }).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  test('with storage full, both still show, and "OK" closes the notice for this run only', async () => {
+    const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank', {
+      firstVisit: true,
+      adNetwork: { fill: false, consentForm: true },
+    });
+    await page.addInitScript(fillStorage);
+    await page.goto(inject('appUrl'));
+    for (const visit of ['first', 'next']) {
+      await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+      await consentForm(page).waitFor({ state: 'detached' });
+      await notice(page).getByRole('button', { name: 'OK' }).click();
+      await notice(page).waitFor({ state: 'detached' });
+      await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+      expect(await storedPreference(page, 'launchNoticeShown'), visit).toBeUndefined();
+      if (visit === 'first') await page.reload();
+    }
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('rating prompt', () => {
   test('stays away on the first day, asks a day later, and waits after "MAYBE LATER"', async () => {
     const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank');

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
+import { setErrorSink } from '../../platform/errors';
 import { MemoryHistory } from '../../platform/navigation/MemoryHistory';
 import { NavigatorKey } from '../../platform/navigation/NavigatorKey';
 import { NavigatorView } from '../../platform/navigation/NavigatorView';
@@ -42,7 +43,11 @@ afterEach(() => setPreferencesStorage(undefined));
 
 /** One start of the app: the gate around a navigator whose page shows the notice's state. */
 function startApp(
-  gate: { notice?: PrivacyNoticeConfig; acceptanceNotice?: PrivacyNoticeConfig } = { notice },
+  gate: {
+    notice?: PrivacyNoticeConfig;
+    acceptanceNotice?: PrivacyNoticeConfig;
+    waitForTurn?: () => Promise<void>;
+  } = { notice },
 ) {
   // Each start loads the preferences afresh, as a new page would.
   setPreferencesStorage(storage);
@@ -109,6 +114,61 @@ describe('privacy notice', () => {
     await waitFor(() => expect(next.state()).toBe('PrivacyNoticeDone'));
     expect(read).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['"OK"', () => fireEvent.click(screen.getByRole('button', { name: 'OK' }))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])(
+    'closed by %s with storage full, stays closed this run, reports once and shows next start',
+    async (_name, close) => {
+      const sink = vi.fn();
+      const restoreSink = setErrorSink(sink);
+      try {
+        const app = startApp();
+        await screen.findByRole('dialog');
+        storage.full = true;
+        await act(async () => {
+          close();
+          await app.history.settle();
+        });
+        await waitFor(() => expect(sink).toHaveBeenCalledTimes(1));
+        expect(sink).toHaveBeenCalledWith(
+          expect.objectContaining({ message: 'Could not store preference "launchNoticeShown"' }),
+          'privacy notice',
+        );
+        expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+        expect(app.state()).toBe('PrivacyNoticeDue');
+        app.unmount();
+
+        storage.full = false;
+        startApp();
+        expect(await screen.findByRole('dialog', { name: notice.title })).toBeInTheDocument();
+        expect(sink).toHaveBeenCalledTimes(1);
+      } finally {
+        restoreSink();
+      }
+    },
+  );
+
+  it('waits for its turn (the consent form) before it opens; a returning visitor waits for nothing', async () => {
+    let giveTurn!: () => void;
+    const turn = new Promise<void>((resolve) => (giveTurn = resolve));
+    const waitForTurn = vi.fn(() => turn);
+    const app = startApp({ notice, waitForTurn });
+    await waitFor(() => expect(waitForTurn).toHaveBeenCalled());
+    expect(app.state()).toBe('PrivacyNoticePending');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await act(async () => giveTurn());
+    const dialog = await screen.findByRole('dialog', { name: notice.title });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(app.state()).toBe('PrivacyNoticeDone'));
+    app.unmount();
+
+    const never = vi.fn(() => new Promise<void>(() => {}));
+    const next = startApp({ notice, waitForTurn: never });
+    await waitFor(() => expect(next.state()).toBe('PrivacyNoticeDone'));
+    expect(never).not.toHaveBeenCalled();
   });
 
   it('treats a stored false as not shown, and shows again after a start that stored nothing', async () => {

@@ -8,7 +8,7 @@ import {
   PrivacyNoticeDue,
   type PrivacyNoticeState,
 } from './PrivacyNoticeState';
-import { PrivacyNoticeStore } from './PrivacyNoticeStore';
+import { PrivacyNoticeStore, type NoticeTurn } from './PrivacyNoticeStore';
 import { showAcceptanceNotice } from './showAcceptanceNotice';
 import { showPrivacyNotice } from './showPrivacyNotice';
 
@@ -18,6 +18,8 @@ export interface PrivacyNoticeGateProps {
   readonly acceptanceNotice?: PrivacyNoticeConfig;
   /** The navigator the gate wraps: the notices are pushed on it. */
   readonly navigatorKey: NavigatorKey;
+  /** What a due notice waits for before it opens (the consent form); nothing by default. */
+  readonly waitForTurn?: NoticeTurn;
   readonly children: ReactNode;
 }
 
@@ -29,13 +31,19 @@ export function PrivacyNoticeGate({
   notice,
   acceptanceNotice,
   navigatorKey,
+  waitForTurn,
   children,
 }: PrivacyNoticeGateProps): ReactNode {
   return (
     <StoreProvider
       token={PrivacyNoticeStore}
       create={() => {
-        const store = new PrivacyNoticeStore(notice, acceptanceNotice, new LaunchNoticeFlag());
+        const store = new PrivacyNoticeStore(
+          notice,
+          acceptanceNotice,
+          new LaunchNoticeFlag(),
+          waitForTurn,
+        );
         // A failed read is left to crash reporting; the notice then stays pending this run.
         void store.start();
         return store;
