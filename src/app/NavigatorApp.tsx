@@ -20,6 +20,7 @@ import { OrientationRouteObserver } from '../shell/core/OrientationRouteObserver
 import { PlayingPageStore } from '../shell/core/PlayingPageStore';
 import { PrivacyNoticeGate } from '../shell/pages/PrivacyNoticeGate';
 import { CrashReportingNavigatorObserver } from './CrashReportingNavigatorObserver';
+import { LaunchScreenDismissal } from './LaunchScreenDismissal';
 import { loadMuiLocale, withMuiLocale } from './muiLocaleFor';
 import { resolveSupportedLocales } from './resolveSupportedLocales';
 
@@ -45,8 +46,9 @@ export interface NavigatorAppProps {
 /**
  * The navigator app: the route table, the observers in the order they must hear of changes,
  * the dashboard as first route, the privacy-notice gate around every route (its notice after
- * the consent form), the theme, the locale and its direction, the snack-bar messenger and the
- * title. All of it is made once, on the first build.
+ * the consent form), the theme, the locale and its direction, the snack-bar messenger, the
+ * title, and the launch screen's removal with the first frame. All of it is made once, on the
+ * first build.
  */
 export function NavigatorApp({
   config,
@@ -115,6 +117,8 @@ export function NavigatorApp({
             )}
           />
         </SnackBarMessengerScope>
+        {/* In the direction's subtree: drawn only with the view, whichever way it reads. */}
+        <LaunchScreenDismissal />
       </DirectionProvider>
     </ThemeProvider>
   );
