@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Suspense } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
 import { setErrorSink } from '../../platform/errors';
@@ -169,6 +170,45 @@ describe('privacy notice', () => {
     const next = startApp({ notice, waitForTurn: never });
     await waitFor(() => expect(next.state()).toBe('PrivacyNoticeDone'));
     expect(never).not.toHaveBeenCalled();
+  });
+
+  // The first build yields between components; a store that started while being built could
+  // fall due before its listener existed, and the notice then never showed.
+  it('reads the preference only once it has been drawn', async () => {
+    const read = vi.spyOn(LaunchNoticeFlag.prototype, 'readShown');
+    let release!: () => void;
+    let released = false;
+    const pending = new Promise<void>((resolve) => (release = resolve)).then(() => {
+      released = true;
+    });
+    function NotYet(): null {
+      if (!released) throw pending;
+      return null;
+    }
+    const key = new NavigatorKey();
+    render(
+      <Suspense fallback={null}>
+        <NavigatorView
+          routes={{ '/': () => <StateProbe /> }}
+          initialRoute="/"
+          navigatorKey={key}
+          history={new MemoryHistory('')}
+          builder={(navigator) => (
+            <PrivacyNoticeGate notice={notice} navigatorKey={key}>
+              {navigator}
+              <NotYet />
+            </PrivacyNoticeGate>
+          )}
+        />
+      </Suspense>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(read).not.toHaveBeenCalled();
+    await act(async () => release());
+    expect(await screen.findByRole('dialog', { name: notice.title })).toBeInTheDocument();
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it('treats a stored false as not shown, and shows again after a start that stored nothing', async () => {
