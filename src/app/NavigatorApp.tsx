@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { consentManager } from '../ads/ConsentManager';
 import type { AppConfig } from '../definition/AppConfig';
 import type { AnyPageEntry } from '../definition/PageEntry';
 import { textDirectionOf, toLanguageTag } from '../platform/locale';
@@ -19,6 +20,7 @@ import { OrientationRouteObserver } from '../shell/core/OrientationRouteObserver
 import { PlayingPageStore } from '../shell/core/PlayingPageStore';
 import { PrivacyNoticeGate } from '../shell/pages/PrivacyNoticeGate';
 import { CrashReportingNavigatorObserver } from './CrashReportingNavigatorObserver';
+import { LaunchScreenDismissal } from './LaunchScreenDismissal';
 import { loadMuiLocale, withMuiLocale } from './muiLocaleFor';
 import { resolveSupportedLocales } from './resolveSupportedLocales';
 
@@ -31,6 +33,10 @@ export function buildRouteTable(
   return table;
 }
 
+// One dialog at a time at start: the consent form comes first (the services start before the
+// launch), the privacy notice once the form is answered or dismissed.
+const consentFormSettled = (): Promise<void> => consentManager().whenFormSettled();
+
 export interface NavigatorAppProps {
   config: AppConfig;
   navigatorKey: NavigatorKey;
@@ -39,9 +45,10 @@ export interface NavigatorAppProps {
 
 /**
  * The navigator app: the route table, the observers in the order they must hear of changes,
- * the dashboard as first route, the privacy-notice gate around every route, the theme, the
- * locale and its direction, the snack-bar messenger and the title. All of it is made once, on
- * the first build.
+ * the dashboard as first route, the privacy-notice gate around every route (its notice after
+ * the consent form), the theme, the locale and its direction, the snack-bar messenger, the
+ * title, and the launch screen's removal with the first frame. All of it is made once, on the
+ * first build.
  */
 export function NavigatorApp({
   config,
@@ -100,12 +107,18 @@ export function NavigatorApp({
             observers={setup.observers}
             navigatorKey={navigatorKey}
             builder={(navigator) => (
-              <PrivacyNoticeGate notice={config.privacyNotice} navigatorKey={navigatorKey}>
+              <PrivacyNoticeGate
+                notice={config.privacyNotice}
+                navigatorKey={navigatorKey}
+                waitForTurn={consentFormSettled}
+              >
                 {navigator}
               </PrivacyNoticeGate>
             )}
           />
         </SnackBarMessengerScope>
+        {/* In the direction's subtree: drawn only with the view, whichever way it reads. */}
+        <LaunchScreenDismissal />
       </DirectionProvider>
     </ThemeProvider>
   );

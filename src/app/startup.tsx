@@ -1,6 +1,6 @@
 import type { BrowserOptions } from '@sentry/browser';
 import type { FirebaseApp } from 'firebase/app';
-import { startTransition, useLayoutEffect, type ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import settings from 'virtual:app-settings';
 import { initialiseServices } from '../ads/initialiseServices';
@@ -8,7 +8,7 @@ import type { AppConfig } from '../definition/AppConfig';
 import { languageConfigOverride } from '../language/languageConfigSource';
 import { CellScope } from '../platform/cells';
 import { crashReporter, type CrashReportingScope } from '../platform/crashreporting';
-import { markFirstScreenDrawn, whenFirstScreenSettled } from '../platform/lifecycle';
+import { whenFirstScreenSettled } from '../platform/lifecycle';
 import { consoleErrorSink, setErrorSink } from '../platform/errors';
 import { developerLog, setDebugPrint, silentDebugPrint } from '../platform/log';
 import { appAnalyticsTracker } from '../reporting/AppAnalyticsTracker';
@@ -110,15 +110,6 @@ export function startApp(
   );
 }
 
-/** Takes the static launch screen away in the commit that draws the first frame of the app. */
-function LaunchScreenDismissal(): null {
-  useLayoutEffect(() => {
-    document.getElementById('launch')?.remove();
-    markFirstScreenDrawn();
-  }, []);
-  return null;
-}
-
 /** Starts the app services in the background, runs the root view and reports the launch. */
 export function launchApp(
   config: AppConfig,
@@ -132,13 +123,11 @@ export function launchApp(
       developerLog('Firebase init(analytics) failed');
       developerLog(String(error));
     });
+  // The root view takes the launch screen away once it has drawn its first frame.
   deps.renderRoot(
-    <>
-      <CellScope overrides={[languageConfigOverride(config.languageConfig)]}>
-        <RadioApp config={config} appSession={session} />
-      </CellScope>
-      <LaunchScreenDismissal />
-    </>,
+    <CellScope overrides={[languageConfigOverride(config.languageConfig)]}>
+      <RadioApp config={config} appSession={session} />
+    </CellScope>,
   );
   deps.reportAppLaunch(config);
 }

@@ -315,7 +315,7 @@ describe('the sleep timer', () => {
   async function pick(seconds: number, minutes = 0, hours = 0): Promise<void> {
     fireEvent.click(button('Sleep timer'));
     await settle();
-    const sheet = screen.getByRole('group', { name: 'Sleep timer' });
+    const sheet = screen.getByRole('dialog', { name: 'Sleep timer' });
     const set = (label: string, value: number) =>
       fireEvent.change(within(sheet).getByLabelText(label), { target: { value: String(value) } });
     if (hours) set('Hours', hours);
@@ -324,7 +324,7 @@ describe('the sleep timer', () => {
   }
 
   async function press(name: 'Ok' | 'Cancel'): Promise<void> {
-    const sheet = screen.getByRole('group', { name: 'Sleep timer' });
+    const sheet = screen.getByRole('dialog', { name: 'Sleep timer' });
     fireEvent.click(within(sheet).getByRole('button', { name }));
     await settle();
   }
@@ -347,12 +347,16 @@ describe('the sleep timer', () => {
       expect(timerButton()).toHaveTextContent('0 min : 10 sec');
       // Without the isolation a right-to-left page showed the label as "min : 10 sec 0".
       expect(within(timerButton()).getByText('0 min : 10 sec').tagName).toBe('BDI');
+      // Browsers put the zero-width space that the icon slot draws at the head of a name taken
+      // from the content (this test's DOM draws none), so the name is given as the label.
+      expect(timerButton()).toHaveAttribute('aria-label', '0 min : 10 sec');
       await tick(10);
       expect(timerButton()).toHaveTextContent('0 min : 0 sec');
       expect(handler.calls).not.toContain('pause');
       await tick(1);
       expect(handler.calls).toContain('pause');
       expect(timerButton()).toHaveTextContent('Sleep timer');
+      expect(timerButton()).toHaveAttribute('aria-label', 'Sleep timer');
     } finally {
       vi.useRealTimers();
     }
@@ -384,7 +388,7 @@ describe('the sleep timer', () => {
     try {
       const { handler } = await activeWithFakeClock();
       await pick(4);
-      const ok = within(screen.getByRole('group', { name: 'Sleep timer' })).getByRole('button', {
+      const ok = within(screen.getByRole('dialog', { name: 'Sleep timer' })).getByRole('button', {
         name: 'Ok',
       });
       act(() => {

@@ -13,6 +13,7 @@ import { formatRemainingTime } from './formatRemainingTime';
 import { RadioPlayerStore } from './RadioPlayerStore';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
+const SLEEP_TIMER_LABEL = 'Sleep timer';
 const TICK_MS = 1000;
 const ONE_SECOND = Duration.fromSeconds(1);
 
@@ -71,32 +72,40 @@ export function SleepTimerButton(): ReactNode {
     rebuild();
   };
   const openSleepTimerSheet = (): void => {
-    void showModalBottomSheet<void>(navigator, ({ close }) => (
-      <SleepTimerSheet
-        onPicked={(picked) => (remaining.current = picked)}
-        onCancel={() => close()}
-        onOk={() => {
-          startSleepTimer();
-          close();
-        }}
-      />
-    ));
+    void showModalBottomSheet<void>(
+      navigator,
+      ({ close }) => (
+        <SleepTimerSheet
+          onPicked={(picked) => (remaining.current = picked)}
+          onCancel={() => close()}
+          onOk={() => {
+            startSleepTimer();
+            close();
+          }}
+        />
+      ),
+      { label: SLEEP_TIMER_LABEL },
+    );
   };
 
   const label = formatRemainingTime(remaining.current);
   if (!isActive) timer.current.cancel();
   const counting = timer.current.isActive;
   const onPressed = !isActive ? undefined : counting ? cancelSleepTimer : openSleepTimerSheet;
+  const text = counting ? label : SLEEP_TIMER_LABEL;
   return (
     <Button
       variant="outlined"
+      // Named explicitly: the start icon's slot draws a zero-width space before the icon, which
+      // browsers would otherwise put at the head of the button's name.
+      aria-label={text}
       onClick={onPressed}
       disabled={onPressed === undefined}
       startIcon={counting ? <Cancel /> : <NightlightRound />}
       sx={{ borderRadius: '3px', borderWidth: '1px', textTransform: 'none', alignSelf: 'center' }}
     >
       {/* Isolated, so a right-to-left page keeps "0 min : 4 sec" in its reading order. */}
-      {counting ? <bdi>{label}</bdi> : 'Sleep timer'}
+      {counting ? <bdi>{text}</bdi> : text}
     </Button>
   );
 }

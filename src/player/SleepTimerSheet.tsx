@@ -14,7 +14,7 @@ export interface SleepTimerSheetProps {
 /** The bottom sheet's content: the time picker from zero, then "Cancel" and "Ok". */
 export function SleepTimerSheet({ onPicked, onCancel, onOk }: SleepTimerSheetProps): ReactNode {
   return (
-    <Box role="group" aria-label="Sleep timer" sx={{ pb: 1 }}>
+    <Box sx={{ pb: 1 }}>
       <DurationPicker initial={Duration.zero} onChanged={onPicked} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', py: 1 }}>
         <Button variant="text" onClick={onCancel} sx={{ textTransform: 'none' }}>

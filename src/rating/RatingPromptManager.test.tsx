@@ -36,7 +36,13 @@ function setup(storage = new MemoryStorage(), startAt = START) {
   const key = new NavigatorKey();
   render(
     <NavigatorView
-      routes={{ '/': () => <button>page button</button> }}
+      routes={{
+        '/': () => (
+          <main aria-label="Home page">
+            <button>page button</button>
+          </main>
+        ),
+      }}
       initialRoute="/"
       navigatorKey={key}
       history={null}
@@ -123,6 +129,25 @@ describe('RatingPromptManager', () => {
     if (button === 'MAYBE LATER') expect(await screen.findByRole('dialog')).toBeInTheDocument();
     else expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
+
+  // Due at launch, the dialog opened while nothing had the focus, and left it on the document.
+  it.each([
+    ['RATE', () => fireEvent.click(screen.getByRole('button', { name: 'RATE' }))],
+    ['MAYBE LATER', () => fireEvent.click(screen.getByRole('button', { name: 'MAYBE LATER' }))],
+    ['NO THANKS', () => fireEvent.click(screen.getByRole('button', { name: 'NO THANKS' }))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])(
+    "closed by %s with nothing focused before, leaves the focus on the page's main landmark",
+    async (_name, close) => {
+      expect(document.body).toHaveFocus();
+      const s = await dueDialog();
+      await waitFor(() => expect(s.dialog.contains(document.activeElement)).toBe(true));
+      close();
+      await waitFor(() => expect(s.navigator.routes).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(screen.getByRole('main', { name: 'Home page' })).toHaveFocus();
+    },
+  );
 
   it.each([
     ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],

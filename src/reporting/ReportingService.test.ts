@@ -362,6 +362,21 @@ describe('reportAdImpression', () => {
     expect(printed.join('\n')).not.toContain(SIGNING_KEY);
   });
 
+  // The address came after the impression's developer line, which follows this call at once:
+  // the report waited for the signer's code before it printed anything.
+  it('prints the address before its first wait once the signer has arrived', async () => {
+    await loadEventSigner();
+    const h = setUp();
+    await settle();
+    h.requests.length = 0;
+    const sent = h.service.reportAdImpression();
+    expect(printed.at(-1)).toMatch(
+      /^Report url -> https:\/\/builder\.example\.test\/v3\/event\/\?/,
+    );
+    await sent;
+    expect(printed.at(-1)).toBe(`Report url -> ${h.requests[0]}`);
+  });
+
   it('prints a failed report and does not retry it', async () => {
     const h = setUp();
     await settle();

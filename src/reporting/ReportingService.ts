@@ -8,7 +8,12 @@ import {
 import { stdout } from '../platform/log';
 import { browserClock, Timer, withTimeLimit, type Clock } from '../platform/timers';
 import { builderServiceHost, builderServiceUrl } from './builderServiceUrl';
-import { loadedEventSigner, loadEventSigner } from './eventSigner';
+import {
+  eventSignerIfLoaded,
+  loadedEventSigner,
+  loadEventSigner,
+  preloadEventSigner,
+} from './eventSigner';
 import type { InterstitialIntervalHolder } from './InterstitialIntervalHolder';
 import { randomIntInclusive } from './randomIntInclusive';
 import { responseText } from './responseText';
@@ -99,6 +104,7 @@ export class ReportingService {
       this.onAppLifecycleChanged(state),
     );
     if (endpoint.enabled) void this.sendPing();
+    if (endpoint.enabled) preloadEventSigner();
   }
 
   /** Pings the service and applies its reply; never fails, and always arms the next ping. */
@@ -183,7 +189,9 @@ export class ReportingService {
   async reportAdImpression(): Promise<void> {
     if (!this.endpoint.enabled) return;
     try {
-      await loadEventSigner();
+      // Signed and printed as the impression happens, before anything is waited for; only a
+      // report that comes before the signer's code has arrived waits for it first.
+      if (eventSignerIfLoaded() === null) await loadEventSigner();
       const t = String(this.clock.now());
       const signature = this.signEventRequest(
         [this.endpoint.appKey, t, AD_NETWORK, IMPRESSION_EVENT].join(':'),
@@ -206,7 +214,8 @@ export class ReportingService {
 
   /**
    * The signature of an event report's signed text: 27 characters of URL-safe Base64. Needs the
-   * signer's code, which `reportAdImpression` fetches first.
+   * signer's code, which the service fetches once the first screen has settled (and
+   * `reportAdImpression` itself when it has not arrived yet).
    */
   signEventRequest(text: string): string {
     // No character of the URL-safe alphabet changes; the encoding keeps the value a URI component.

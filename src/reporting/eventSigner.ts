@@ -1,4 +1,5 @@
 import { lazyChunk } from '../platform/chunks/lazyChunk';
+import { whenFirstScreenSettled } from '../platform/lifecycle/whenPageSettled';
 
 // The signature's hash code is its own chunk: only an impression report needs it, long after
 // the first screen.
@@ -7,6 +8,22 @@ const signer = lazyChunk(() => import('./eventSignature'));
 /** Fetches the signer's code; a failed fetch may succeed on the next report. */
 export function loadEventSigner(): ReturnType<typeof signer.load> {
   return signer.load();
+}
+
+/** The signature's code once `loadEventSigner` has fetched it, else null. */
+export function eventSignerIfLoaded(): typeof signer.loaded {
+  return signer.loaded;
+}
+
+/**
+ * Fetches the signer's code once the first screen has settled, so that a report can sign and
+ * print its address as the impression happens. A failed fetch is left to the report, which
+ * asks again.
+ */
+export function preloadEventSigner(): void {
+  whenFirstScreenSettled()
+    .then(() => signer.load())
+    .catch(() => {});
 }
 
 /** The signature's code once `loadEventSigner` has fetched it. */

@@ -28,6 +28,19 @@ async function storedPreference(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+type Box = { x: number; y: number; width: number; height: number } | null;
+
+function rounded(box: Box): Box {
+  if (box === null) return null;
+  const { x, y, width, height } = box;
+  return {
+    x: Math.round(x),
+    y: Math.round(y),
+    width: Math.round(width),
+    height: Math.round(height),
+  };
+}
+
 describe('privacy notice', () => {
   test('shows on the first visit over the dashboard, survives a tap outside, and never comes back after OK', async () => {
     const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank', {
@@ -38,6 +51,13 @@ describe('privacy notice', () => {
     const notice = page.getByRole('dialog', { name: 'Privacy Policy And GDPR' });
     await notice.waitFor();
     expect(await notice.textContent()).toContain('Read our privacy policy.');
+    // The body's markup holds an element styled fixed over everything (it lets taps through, so
+    // the taps below still reach the notice): it is drawn inside the notice's text, no further.
+    const [cover, text] = await Promise.all([
+      notice.locator('[data-cover]').boundingBox(),
+      notice.locator('[data-html-view]').boundingBox(),
+    ]);
+    expect(rounded(cover)).toEqual(rounded(text));
     expect(await notice.evaluate((el) => el.contains(document.activeElement))).toBe(true);
 
     await page.mouse.click(10, 10);
@@ -74,6 +94,73 @@ describe('privacy notice', () => {
     await notice.waitFor({ state: 'detached' });
     await expect.poll(() => storedPreference(page, 'launchNoticeShown')).toBe(true);
     expect(new URL(page.url()).origin).toBe(new URL(inject('appUrl')).origin);
+    await context.close();
+  });
+});
+
+/** Fills the page's local storage to the last character, as on a phone whose disk is full. */
+function fillStorage(): void {
+  if (!window.location.protocol.startsWith('http')) return;
+  let chunk = 'x'.repeat(1 << 20);
+  for (let i = 0; chunk.length > 0;) {
+    try {
+      localStorage.setItem(`fill:${i}`, chunk);
+      i += 1;
+    } catch {
+      chunk = chunk.slice(0, chunk.length >> 1);
+    }
+  }
+}
+
+describe('first visit with the consent form', () => {
+  const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Ads and your data' });
+  // Looked for in the hidden part of the tree too: while another modal dialog is open, the app
+  // behind it is hidden from the accessibility tree, and a notice there would be as well.
+  const notice = (page: Page) =>
+    page.getByRole('dialog', { name: 'Privacy Policy And GDPR', includeHidden: true });
+
+  test('shows the consent form first and the notice once it is answered; a returning visitor sees neither', async () => {
+    const { context, page, pageErrors } = await openPhonePage(browser, inject('appUrl'), {
+      firstVisit: true,
+      // The form's answer comes later than the notice's preference read, as on a slow network.
+      adNetwork: { fill: false, consentForm: true, latencyMs: 300 },
+    });
+    await consentForm(page).waitFor();
+    await page.waitForTimeout(500);
+    expect(await notice(page).count()).toBe(0);
+    await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
+    await consentForm(page).waitFor({ state: 'detached' });
+    await notice(page).waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await notice(page).getByRole('button', { name: 'OK' }).click();
+    await notice(page).waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    // Both would come within moments of the start; give them well past that.
+    await page.waitForTimeout(1500);
+    expect(await page.getByRole('dialog', { includeHidden: true }).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  test('with storage full, both still show, and "OK" closes the notice for this run only', async () => {
+    const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank', {
+      firstVisit: true,
+      adNetwork: { fill: false, consentForm: true },
+    });
+    await page.addInitScript(fillStorage);
+    await page.goto(inject('appUrl'));
+    for (const visit of ['first', 'next']) {
+      await consentForm(page).getByRole('button', { name: 'Consent', exact: true }).click();
+      await consentForm(page).waitFor({ state: 'detached' });
+      await notice(page).getByRole('button', { name: 'OK' }).click();
+      await notice(page).waitFor({ state: 'detached' });
+      await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+      expect(await storedPreference(page, 'launchNoticeShown'), visit).toBeUndefined();
+      if (visit === 'first') await page.reload();
+    }
+    expect(pageErrors).toEqual([]);
     await context.close();
   });
 });

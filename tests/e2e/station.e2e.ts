@@ -181,6 +181,19 @@ describe('station links spelled as configured', () => {
   );
 });
 
+/** The accessible names the browser computes for the page's buttons, as it hands them on. */
+async function buttonNames(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await session.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((node) => node.role?.value === 'button')
+      .map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await session.detach();
+  }
+}
+
 describe('the sleep timer', () => {
   test('pauses playback when the picked time has run out', async () => {
     const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank');
@@ -192,8 +205,11 @@ describe('the sleep timer', () => {
     await station.getByRole('button', { name: 'Play' }).click();
     await waitForAudioPast(page, 0, 0.5);
 
+    // The browser's own names: the locator's matching drops the zero-width space that the
+    // button's icon slot draws, which a screen reader still reads at the head of the name.
+    expect(await buttonNames(page)).toContain('Sleep timer');
     await station.getByRole('button', { name: 'Sleep timer' }).click();
-    const sheet = page.getByRole('group', { name: 'Sleep timer' });
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
     await sheet.getByLabel('Seconds').selectOption('5');
     await sheet.getByRole('button', { name: 'Ok' }).click();
     const timer = station.getByRole('button', { name: /min : / });

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import { MethodChannel } from '../channels';
 import { getPreferences, setPreferencesStorage } from '../preferences';
+import { MemoryStorage } from '../preferences/testing/MemoryStorage';
 import { ConsentDialog } from './ConsentDialog';
 import { ConsentInformation, type ConsentForm } from './ConsentInformation';
 import {
@@ -19,8 +20,8 @@ import { OUTDATED_CONSENT_CHANNEL, registerConsentChannel } from './registerCons
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NOW_MS = 1_000 * DAY_MS;
 
-function setUp(options: { consentForm?: boolean; now?: () => number } = {}) {
-  setPreferencesStorage(window.localStorage);
+function setUp(options: { consentForm?: boolean; now?: () => number; storage?: Storage } = {}) {
+  setPreferencesStorage(options.storage ?? window.localStorage);
   const network = new LocalAdNetwork();
   network.configure({ consentForm: options.consentForm ?? true }, {});
   const host = new OverlayHost();
@@ -65,6 +66,15 @@ describe('consent interface and dialog', () => {
     const { consent } = setUp({ consentForm: false });
     expect(await visit(consent)).toBeUndefined();
     expect(await consent.getConsentStatus()).toBe('notRequired');
+  });
+
+  // The status could not be stored, so the update failed and no form ever showed.
+  it('still offers the form on a first visit whose storage is full', async () => {
+    const storage = new MemoryStorage();
+    storage.full = true;
+    const { consent } = setUp({ storage });
+    expect(await visit(consent)).toBeDefined();
+    expect(await consent.getConsentStatus()).toBe('unknown');
   });
 
   it('shows the form on a first visit with the focus inside, and not again once answered', async () => {

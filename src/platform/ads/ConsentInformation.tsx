@@ -48,9 +48,11 @@ export class ConsentInformation {
         await this.env.network.delay();
         const stored = await this.env.store.status();
         if (stored !== 'obtained') {
-          await this.env.store.setStatus(
-            this.env.network.currentOptions.consentForm ? 'required' : 'notRequired',
-          );
+          // Kept for the visits after this one; storage that cannot keep it (full) must not
+          // keep this visit's form away, which shows for an unknown status as for a required one.
+          await this.env.store
+            .setStatus(this.env.network.currentOptions.consentForm ? 'required' : 'notRequired')
+            .catch(() => {});
         }
         this.updated = true;
       } catch (error) {

@@ -21,6 +21,19 @@ describe('HtmlView', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 
+  // Inline styles stay, and used to let the markup cover the whole app with a fixed element.
+  it('contains what its markup positions, so nothing of it is drawn outside the root', () => {
+    const { container } = render(
+      <HtmlView
+        data='<div style="position:fixed;inset:0;z-index:99999">cover</div>'
+        style={{ body: { margin: 0, contain: 'none' } }}
+      />,
+    );
+    const root = container.querySelector<HTMLElement>('[data-html-view]')!;
+    expect(root.style.contain).toBe('layout paint');
+    expect(root.style.margin).toBe('0px');
+  });
+
   it('keeps plain markup, styles the root as "body" and reports link taps instead of following them', () => {
     const onLinkTap = vi.fn();
     const { container } = render(

@@ -17,10 +17,17 @@ export interface HtmlViewProps {
   onLinkTap?: LinkTapHandler;
 }
 
+/**
+ * The root contains its markup's layout and paint: an inline style that positions an element
+ * fixed (`position:fixed;inset:0;z-index:99999`) then places and draws it inside the root, in
+ * the root's own stacking order, instead of over the whole app. A caller's style cannot lift it.
+ */
+const CONTAINED: CSSProperties = { contain: 'layout paint' };
+
 /** Sanitised HTML as a view; links do not navigate the app, they are reported. */
 export function HtmlView({ data, style = {}, onLinkTap }: HtmlViewProps): ReactNode {
   const html = useMemo(() => ({ __html: sanitizeHtml(data) }), [data]);
-  const { body } = style;
+  const body = useMemo(() => ({ ...style.body, ...CONTAINED }), [style.body]);
   const onClick = (event: MouseEvent<HTMLDivElement>): void => {
     const target = event.target instanceof Element ? event.target.closest('a') : null;
     if (target === null || !event.currentTarget.contains(target)) return;

@@ -171,6 +171,60 @@ describe('NavigatorView', () => {
     });
   });
 
+  // A dialog that opened by itself at launch (the rating prompt) left the focus on the document
+  // when it closed: nothing had had it to return to.
+  describe('a dialog that closes', () => {
+    const labelled = {
+      '/station': () => (
+        <main aria-label="Station page">
+          <button>Back</button>
+        </main>
+      ),
+    };
+
+    async function openDialog(nav: () => Navigator): Promise<HTMLElement> {
+      act(
+        () => void showDialog(nav(), ({ close }) => <Button onClick={() => close()}>Done</Button>),
+      );
+      const dialog = await screen.findByRole('dialog');
+      await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
+      return dialog;
+    }
+
+    it.each([
+      ['its button', () => fireEvent.click(screen.getByRole('button', { name: 'Done' }))],
+      ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    ])(
+      "gives the focus to the page's labelled main when nothing had it, closed by %s",
+      async (_name, close) => {
+        const { nav, history } = mount({ hash: '#/station', extra: labelled });
+        (document.activeElement as HTMLElement).blur();
+        await openDialog(nav);
+        await act(async () => {
+          close();
+          await history.settle();
+        });
+        await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+        expect(screen.getByRole('main', { name: 'Station page' })).toHaveFocus();
+      },
+    );
+
+    it("gives it to the page's frame without a landmark, and back to a control that had it", async () => {
+      const { nav, view } = mount();
+      await openDialog(nav);
+      fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(view.container.querySelector('[data-route="/home"]')).toHaveFocus();
+
+      const home = screen.getByRole('button', { name: /home 0/ });
+      home.focus();
+      await openDialog(nav);
+      fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(home).toHaveFocus();
+    });
+  });
+
   it('opens the route the launch hash names above the initial one', async () => {
     const { history, nav } = mount({ hash: '#/about' });
     expect(nav().routes.map((r) => r.name)).toEqual(['/home', '/about']);

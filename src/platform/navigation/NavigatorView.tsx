@@ -81,8 +81,10 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
 function RouteStack({ navigator }: { navigator: Navigator }): ReactNode {
   const routes = useNavigatorRoutes(navigator);
   const topPage = findLastIndex(routes, isPageRoute);
+  const stack = useRef<HTMLDivElement>(null);
+  useFocusAfterModal(stack, routes);
   return (
-    <div data-navigator="" style={stackStyle}>
+    <div ref={stack} data-navigator="" style={stackStyle}>
       {routes.map((route, index) =>
         isPageRoute(route) ? (
           <PageRouteView
@@ -129,6 +131,7 @@ const PageRouteView = memo(function PageRouteView({
     <div
       ref={frame}
       data-route={route.name}
+      data-top-page={covered ? undefined : ''}
       style={covered ? coveredPageStyle : pageStyle}
       inert={covered}
       aria-hidden={covered ? true : undefined}
@@ -171,6 +174,42 @@ function useFocusReturn(covered: boolean): { remember: (event: FocusEvent) => vo
 const LABELLED_MAIN =
   'main[aria-label], main[aria-labelledby], [role="main"][aria-label], [role="main"][aria-labelledby]';
 
+/** Focuses an element that need not be in the tab order (a landmark, a route's frame). */
+function focusFromCode(target: HTMLElement): void {
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** The top page's labelled main landmark, else its frame. */
+function focusPage(frame: HTMLElement): void {
+  focusFromCode(frame.querySelector<HTMLElement>(LABELLED_MAIN) ?? frame);
+}
+
+/**
+ * A modal route that closes gives the focus back to what had it before it opened (the surface
+ * does that). One that opened by itself while nothing had the focus (the rating dialog at
+ * launch) leaves it on the document, where the next Tab starts from nowhere: the focus then goes
+ * to the top page's labelled main landmark, as on a push, so a screen reader says where the
+ * user is. Runs after the surface's own focus return, in the same commit.
+ */
+function useFocusAfterModal(
+  stack: RefObject<HTMLDivElement | null>,
+  routes: readonly Route[],
+): void {
+  const previous = useRef(routes);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = routes;
+    const modalClosed = before.some((route) => !isPageRoute(route) && !routes.includes(route));
+    const top = routes.at(-1);
+    if (!modalClosed || top === undefined || !isPageRoute(top)) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    const frame = stack.current?.querySelector<HTMLElement>(':scope > [data-top-page]');
+    if (frame) focusPage(frame);
+  }, [stack, routes]);
+}
+
 /**
  * A page pushed on top takes the focus, as a new screen would, when the user was in the app:
  * the cover makes the page below inert, which drops the focus to the document, where the next
@@ -187,23 +226,19 @@ function useFocusOnPush(frame: RefObject<HTMLDivElement | null>, pushed: boolean
     const stack = container.parentElement;
     const inApp = active === null || active === document.body || stack?.contains(active);
     if (!inApp || container.contains(active)) return;
-    const focus = (target: HTMLElement) => {
-      if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-      target.focus({ preventScroll: true });
-    };
     const main = container.querySelector<HTMLElement>(LABELLED_MAIN);
     if (main !== null) {
-      focus(main);
+      focusFromCode(main);
       return;
     }
     // A page whose view is still being fetched: the frame holds the focus until the page's main
     // landmark arrives, which then takes it over, unless the user moved on meanwhile.
-    focus(container);
+    focusFromCode(container);
     const arrival = new MutationObserver(() => {
       const arrived = container.querySelector<HTMLElement>(LABELLED_MAIN);
       if (arrived === null) return;
       arrival.disconnect();
-      if (document.activeElement === container) focus(arrived);
+      if (document.activeElement === container) focusFromCode(arrived);
     });
     arrival.observe(container, { childList: true, subtree: true });
     return () => arrival.disconnect();

@@ -6,10 +6,15 @@ import type { Navigator } from './Navigator';
 export interface ShowModalBottomSheetOptions {
   /** Whether a tap above the sheet closes it; true unless told otherwise. */
   barrierDismissible?: boolean;
+  /** The sheet's accessible name, which a screen reader announces as it opens. */
+  label?: string;
   drawerProps?: Omit<DrawerProps, 'open' | 'onClose' | 'anchor' | 'children'>;
 }
 
-/** Opens a sheet at the bottom as a modal route; resolves with the value it is popped with. */
+/**
+ * Opens a sheet at the bottom as a modal route; resolves with the value it is popped with. The
+ * sheet is a modal dialog to assistive technology, named by `label`.
+ */
 export function showModalBottomSheet<T = unknown>(
   navigator: Navigator,
   builder: (props: ModalRouteProps<T>) => ReactNode,
@@ -22,6 +27,10 @@ export function showModalBottomSheet<T = unknown>(
       builder: (props) => (
         <Drawer
           {...options.drawerProps}
+          slotProps={{
+            ...options.drawerProps?.slotProps,
+            paper: { role: 'dialog', 'aria-modal': true, 'aria-label': options.label },
+          }}
           anchor="bottom"
           open={!props.covered}
           keepMounted

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Suspense } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
 import { setErrorSink } from '../../platform/errors';
@@ -25,7 +26,7 @@ function encode(html: string): string {
 const notice = new PrivacyNoticeConfig(
   'Privacy Policy And GDPR',
   `${encode(
-    '<p>Read our <a href="https://kivela.example/p">privacy policy</a>, <a href="javascript:window.__ran=1">this</a> or <a>that</a>.</p>',
+    '<p id="top">Read our <a href="https://kivela.example/p">privacy policy</a>, <a href="javascript:window.__ran=1">this</a> or <a>that</a>.</p><p><a href="/about">About us</a> <a href="#top">Back to top</a></p>',
   )}\n\n`,
 );
 
@@ -43,7 +44,11 @@ afterEach(() => setPreferencesStorage(undefined));
 
 /** One start of the app: the gate around a navigator whose page shows the notice's state. */
 function startApp(
-  gate: { notice?: PrivacyNoticeConfig; acceptanceNotice?: PrivacyNoticeConfig } = { notice },
+  gate: {
+    notice?: PrivacyNoticeConfig;
+    acceptanceNotice?: PrivacyNoticeConfig;
+    waitForTurn?: () => Promise<void>;
+  } = { notice },
 ) {
   // Each start loads the preferences afresh, as a new page would.
   setPreferencesStorage(storage);
@@ -112,6 +117,100 @@ describe('privacy notice', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it.each([
+    ['"OK"', () => fireEvent.click(screen.getByRole('button', { name: 'OK' }))],
+    ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])(
+    'closed by %s with storage full, stays closed this run, reports once and shows next start',
+    async (_name, close) => {
+      const sink = vi.fn();
+      const restoreSink = setErrorSink(sink);
+      try {
+        const app = startApp();
+        await screen.findByRole('dialog');
+        storage.full = true;
+        await act(async () => {
+          close();
+          await app.history.settle();
+        });
+        await waitFor(() => expect(sink).toHaveBeenCalledTimes(1));
+        expect(sink).toHaveBeenCalledWith(
+          expect.objectContaining({ message: 'Could not store preference "launchNoticeShown"' }),
+          'privacy notice',
+        );
+        expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+        expect(app.state()).toBe('PrivacyNoticeDue');
+        app.unmount();
+
+        storage.full = false;
+        startApp();
+        expect(await screen.findByRole('dialog', { name: notice.title })).toBeInTheDocument();
+        expect(sink).toHaveBeenCalledTimes(1);
+      } finally {
+        restoreSink();
+      }
+    },
+  );
+
+  it('waits for its turn (the consent form) before it opens; a returning visitor waits for nothing', async () => {
+    let giveTurn!: () => void;
+    const turn = new Promise<void>((resolve) => (giveTurn = resolve));
+    const waitForTurn = vi.fn(() => turn);
+    const app = startApp({ notice, waitForTurn });
+    await waitFor(() => expect(waitForTurn).toHaveBeenCalled());
+    expect(app.state()).toBe('PrivacyNoticePending');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await act(async () => giveTurn());
+    const dialog = await screen.findByRole('dialog', { name: notice.title });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(app.state()).toBe('PrivacyNoticeDone'));
+    app.unmount();
+
+    const never = vi.fn(() => new Promise<void>(() => {}));
+    const next = startApp({ notice, waitForTurn: never });
+    await waitFor(() => expect(next.state()).toBe('PrivacyNoticeDone'));
+    expect(never).not.toHaveBeenCalled();
+  });
+
+  // The first build yields between components; a store that started while being built could
+  // fall due before its listener existed, and the notice then never showed.
+  it('reads the preference only once it has been drawn', async () => {
+    const read = vi.spyOn(LaunchNoticeFlag.prototype, 'readShown');
+    let release!: () => void;
+    let released = false;
+    const pending = new Promise<void>((resolve) => (release = resolve)).then(() => {
+      released = true;
+    });
+    function NotYet(): null {
+      if (!released) throw pending;
+      return null;
+    }
+    const key = new NavigatorKey();
+    render(
+      <Suspense fallback={null}>
+        <NavigatorView
+          routes={{ '/': () => <StateProbe /> }}
+          initialRoute="/"
+          navigatorKey={key}
+          history={new MemoryHistory('')}
+          builder={(navigator) => (
+            <PrivacyNoticeGate notice={notice} navigatorKey={key}>
+              {navigator}
+              <NotYet />
+            </PrivacyNoticeGate>
+          )}
+        />
+      </Suspense>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(read).not.toHaveBeenCalled();
+    await act(async () => release());
+    expect(await screen.findByRole('dialog', { name: notice.title })).toBeInTheDocument();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   it('treats a stored false as not shown, and shows again after a start that stored nothing', async () => {
     storage.setItem('pref:launchNoticeShown', JSON.stringify({ t: 'bool', v: false }));
     startApp().unmount();
@@ -128,7 +227,7 @@ describe('privacy notice', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('opens a web link without closing, and leaves javascript: and empty links alone', async () => {
+  it('opens a web or relative link without closing, and leaves javascript:, empty and anchor links alone', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     startApp();
     const dialog = await screen.findByRole('dialog');
@@ -138,8 +237,15 @@ describe('privacy notice', () => {
     ]);
     fireEvent.click(within(dialog).getByText('this'));
     fireEvent.click(within(dialog).getByText('that'));
+    fireEvent.click(within(dialog).getByRole('link', { name: 'Back to top' }));
     await Promise.resolve();
     expect(open).toHaveBeenCalledTimes(1);
+    await userEvent.click(within(dialog).getByRole('link', { name: 'About us' }));
+    expect(open).toHaveBeenLastCalledWith(
+      new URL('/about', document.baseURI).href,
+      '_blank',
+      'noopener,noreferrer',
+    );
     expect((window as { __ran?: number }).__ran).toBeUndefined();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(stored()).toBeUndefined();

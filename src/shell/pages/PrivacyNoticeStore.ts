@@ -9,15 +9,22 @@ import {
   type PrivacyNoticeState,
 } from './PrivacyNoticeState';
 
+/** Completes when a notice may open: what opens before it at start has closed. Never fails. */
+export type NoticeTurn = () => Promise<void>;
+
+const NO_WAIT: NoticeTurn = () => Promise.resolve();
+
 /**
  * Decides once, at start, whether the privacy notice is due, and records that it was shown.
- * States change only after the preference has been read or written.
+ * States change only after the preference has been read or written. A notice falls due only
+ * once `waitForTurn` has completed, so it never opens together with a dialog that comes first.
  */
 export class PrivacyNoticeStore extends Store<PrivacyNoticeState> {
   constructor(
     readonly notice: PrivacyNoticeConfig | undefined,
     readonly acceptanceNotice: PrivacyNoticeConfig | undefined,
     readonly flag: LaunchNoticeFlag,
+    private readonly waitForTurn: NoticeTurn = NO_WAIT,
   ) {
     super(new PrivacyNoticePending());
   }
@@ -25,14 +32,18 @@ export class PrivacyNoticeStore extends Store<PrivacyNoticeState> {
   /** Called once, right after construction; a failed read leaves the state pending. */
   async start(): Promise<void> {
     if (await this.isNoticeDue(this.acceptanceNotice)) {
+      await this.waitForTurn();
       // The privacy notice waits until the second notice has been accepted.
       this.emitOpen(new AcceptanceNoticeDue(this.acceptanceNotice as PrivacyNoticeConfig));
       return;
     }
-    const due = await this.isNoticeDue(this.notice);
-    this.emitOpen(
-      due ? new PrivacyNoticeDue(this.notice as PrivacyNoticeConfig) : new PrivacyNoticeDone(),
-    );
+    if (await this.isNoticeDue(this.notice)) {
+      await this.waitForTurn();
+      this.emitOpen(new PrivacyNoticeDue(this.notice as PrivacyNoticeConfig));
+    } else {
+      // A visitor who owes no notice waits for nothing.
+      this.emitOpen(new PrivacyNoticeDone());
+    }
   }
 
   /** An absent notice is never due, and the preference is not read for it. */

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import type { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
+import { reportError } from '../../platform/errors';
 import type { NavigatorKey } from '../../platform/navigation/NavigatorKey';
 import type { Navigator } from '../../platform/navigation/Navigator';
 import { showDialog } from '../../platform/navigation/showDialog';
@@ -36,6 +37,15 @@ export function showNoticeDialog(
 }
 
 /**
+ * Records that the notice was shown. A flag that cannot be stored (storage full) leaves the
+ * notice closed for this run and due at the next start; the failure goes to the error sink, and
+ * nothing else waits on it.
+ */
+function markShown(store: PrivacyNoticeStore): void {
+  store.markShown().catch((error: unknown) => reportError(error, 'privacy notice'));
+}
+
+/**
  * Shows the privacy notice above the current route. "OK" stores the flag itself; any other way
  * out (the back key, Escape) leaves that to the dialog's completion, so it is stored exactly once.
  */
@@ -47,7 +57,7 @@ export function showPrivacyNotice(
   void showNoticeDialog(currentNavigator(navigatorKey), notice, (close) => (
     <OkButton key="ok" close={close} />
   )).then((result) => {
-    if (result === undefined) return store.markShown();
+    if (result === undefined) markShown(store);
   });
 }
 
@@ -57,7 +67,7 @@ function OkButton({ close }: { close: (result: boolean) => void }): ReactNode {
     <Button
       onClick={() => {
         close(true);
-        void store.markShown();
+        markShown(store);
       }}
     >
       OK
