@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import type { PrivacyNoticeConfig } from '../../definition/PrivacyNoticeConfig';
-import { reportError } from '../../platform/errors';
+import { reportToErrorSink } from '../../platform/errors';
 import type { NavigatorKey } from '../../platform/navigation/NavigatorKey';
 import type { Navigator } from '../../platform/navigation/Navigator';
 import { showDialog } from '../../platform/navigation/showDialog';
@@ -42,7 +42,7 @@ export function showNoticeDialog(
  * nothing else waits on it.
  */
 function markShown(store: PrivacyNoticeStore): void {
-  store.markShown().catch((error: unknown) => reportError(error, 'privacy notice'));
+  store.markShown().catch((error: unknown) => reportToErrorSink(error, 'privacy notice'));
 }
 
 /**
