@@ -8,14 +8,16 @@ import { lastOrientationRequest } from '../platform/orientation';
 import { ratingPromptManager } from '../rating/RatingPromptManager';
 import { ReportingService } from '../reporting/ReportingService';
 import { LaunchNoticeFlag } from '../shell/pages/LaunchNoticeFlag';
+import { HtmlView } from '../shell/pages/PrivacyNoticeDialog';
 import { AppSession } from './AppSession';
 import { preloadPageViews, registerAppPageBuilders } from './pageBuilders';
 import { RadioApp } from './RadioApp';
 import { CellScope } from '../platform/cells/CellScope';
 
 registerAppPageBuilders();
-// The pages other than the dashboard are their own chunks; have them ready as a settled app does.
-beforeAll(preloadPageViews);
+// The pages other than the dashboard and the notice's body are their own chunks; have them
+// ready as a settled app does.
+beforeAll(() => Promise.all([preloadPageViews(), HtmlView.preload()]));
 
 // One interceptor on the process-wide guard records what the guard runs for.
 const seen: string[] = [];

@@ -45,6 +45,15 @@ function button(name: string): HTMLElement {
   return namedButton(name);
 }
 
+/**
+ * Waits until the page shows the button labelled `name`, then checks it as `button` does; the
+ * wait looks at labels alone, as it looks again on every change of the page.
+ */
+async function buttonShown(name: string): Promise<HTMLElement> {
+  await waitFor(() => screen.getByLabelText(name, { selector: 'button' }));
+  return button(name);
+}
+
 function rows(): HTMLElement[] {
   const panel = within(page()).getByTestId('track-list-panel');
   return within(panel).getAllByRole('button', { hidden: true });
@@ -64,7 +73,7 @@ async function loaded(links = THREE) {
 async function playing(links = THREE) {
   const world = await loaded(links);
   fireEvent.click(button('Play'));
-  await waitFor(() => expect(button('Pause')).toBeEnabled());
+  expect(await buttonShown('Pause')).toBeEnabled();
   const handler = world.started[0];
   return { ...world, handler };
 }
@@ -128,7 +137,7 @@ describe('a page that is not playing', () => {
     const { startAudioService } = await loaded();
     fireEvent.click(rows()[1]);
     fireEvent.click(button('Play'));
-    await waitFor(() => expect(button('Pause')).toBeEnabled());
+    expect(await buttonShown('Pause')).toBeEnabled();
     expect(startAudioService.mock.calls[0][1]).toBe(1);
   });
 });
@@ -181,7 +190,7 @@ describe('the playing page', () => {
     act(() => handler.setQueue(handler.queue.value, handler.queue.value[0]));
     act(() => handler.setPlayback('ready', true));
     fireEvent.click(button('Pause'));
-    await waitFor(() => expect(button('Play')).toBeEnabled());
+    expect(await buttonShown('Play')).toBeEnabled();
     expect(handler.calls.at(-1)).toBe('pause');
   });
 
@@ -274,7 +283,7 @@ describe('player errors', () => {
 
   it('a stream that drops says the connection was lost and no longer shows its title', async () => {
     const { players } = await withStationHandlers(() => {});
-    await waitFor(() => expect(button('Pause')).toBeEnabled());
+    expect(await buttonShown('Pause')).toBeEnabled();
     act(() => players[0].emitIcyTitle('Song - Band'));
     await waitFor(() => expect(secondLine()).toBe('Song - Band'));
 

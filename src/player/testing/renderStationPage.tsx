@@ -110,10 +110,11 @@ export function renderStationPage(setup: StationPageSetup = {}): StationPageWorl
 
 /**
  * Waits until the page has loaded its links: the spinner gives way to the player, or to the
- * message that there are none.
+ * message that there are none. The wait looks again on every change of the page, so it looks
+ * for the spinner's label, not its role (a role query computes styles and is slow in jsdom).
  */
 export async function whenLoaded(): Promise<void> {
-  await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
 /**
