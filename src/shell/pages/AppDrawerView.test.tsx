@@ -102,7 +102,7 @@ describe('AppDrawer', () => {
     renderWithDrawer();
     const drawer = await openDrawer();
     expect(within(drawer).getByRole('heading', { name: 'Live Radio' })).toBeInTheDocument();
-    const entries = within(stationList(drawer)).getAllByRole('button');
+    const entries = within(stationList(drawer)).getAllByRole('listitem');
     expect(entries.map((entry) => entry.textContent)).toEqual(
       stations.map((s) => `${s.icon.glyph}${s.title}`),
     );
