@@ -1,10 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../definition';
 import { navigationGuard } from '../shell/core/NavigationGuard';
 import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
 import { lastOrientationRequest } from '../platform/orientation';
+import { setPreferencesStorage } from '../platform/preferences/Preferences';
+import { MemoryStorage } from '../platform/preferences/testing/MemoryStorage';
 import { ratingPromptManager } from '../rating/RatingPromptManager';
 import { ReportingService } from '../reporting/ReportingService';
 import { LaunchNoticeFlag } from '../shell/pages/LaunchNoticeFlag';
@@ -73,6 +75,10 @@ function tileOf(station: { title: string }): HTMLElement {
 }
 
 describe('RadioApp', () => {
+  // Each test starts as a new installation, whatever the others stored.
+  beforeEach(() => setPreferencesStorage(new MemoryStorage()));
+  afterAll(() => setPreferencesStorage(undefined));
+
   it('shows the privacy notice over the dashboard at the first start, then the dashboard', async () => {
     const user = userEvent.setup();
     const config = renderApp();
