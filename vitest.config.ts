@@ -9,6 +9,10 @@ export default mergeConfig(
     test: {
       globals: true,
       restoreMocks: true,
+      // A backstop for a busy machine (two suites at once, a loaded CI runner), not a budget:
+      // each scenario takes well under a second alone. The pool stays vitest's default, one
+      // worker process per core but one, which an 8-core runner fills without crowding.
+      testTimeout: 10_000,
       projects: [
         {
           extends: true,

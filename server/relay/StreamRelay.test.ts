@@ -601,8 +601,15 @@ describe('stream relay resources', () => {
     expect([first.statusCode, second.statusCode]).toEqual([200, 200]);
     expect((await fetch(station.url)).statusCode).toBe(429);
     first.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect((await fetch(station.url)).statusCode).toBe(200);
+    // The slot is free once the relay has seen the client go, which a busy machine delays:
+    // ask until it has, rather than after a fixed wait.
+    let third = await fetch(station.url);
+    while (third.statusCode === 429) {
+      third.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      third = await fetch(station.url);
+    }
+    expect(third.statusCode).toBe(200);
     second.destroy();
   });
 
@@ -754,10 +761,18 @@ describe('stream relay sharing', () => {
 
   it('cuts off a listener that falls too far behind while the others play on', async () => {
     // 16 MB/s: far more than a paused reader's socket buffers hold, far less than one that
-    // reads can take.
+    // reads can take. Paced by the clock, not by the count of timer calls, which a busy
+    // machine makes fewer: the test then takes as long there as anywhere.
     const station = await upstream((socket) => {
       socket.write(audioHead());
-      const timer = setInterval(() => socket.write(Buffer.alloc(32 * 1024, 0x61)), 2);
+      const bytesPerMs = 16 * 1024;
+      const startedMs = performance.now();
+      let sentBytes = 0;
+      const timer = setInterval(() => {
+        const dueBytes = Math.floor((performance.now() - startedMs) * bytesPerMs);
+        if (dueBytes > sentBytes) socket.write(Buffer.alloc(dueBytes - sentBytes, 0x61));
+        sentBytes = Math.max(sentBytes, dueBytes);
+      }, 2);
       socket.on('close', () => clearInterval(timer));
     });
     const fetch = await relay([station.url], { maxLagBytes: 256 * 1024 });

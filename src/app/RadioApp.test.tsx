@@ -1,20 +1,25 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../definition';
 import { navigationGuard } from '../shell/core/NavigationGuard';
 import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
 import { lastOrientationRequest } from '../platform/orientation';
+import { setPreferencesStorage } from '../platform/preferences/Preferences';
+import { MemoryStorage } from '../platform/preferences/testing/MemoryStorage';
 import { ratingPromptManager } from '../rating/RatingPromptManager';
 import { ReportingService } from '../reporting/ReportingService';
+import { LaunchNoticeFlag } from '../shell/pages/LaunchNoticeFlag';
+import { HtmlView } from '../shell/pages/PrivacyNoticeDialog';
 import { AppSession } from './AppSession';
 import { preloadPageViews, registerAppPageBuilders } from './pageBuilders';
 import { RadioApp } from './RadioApp';
 import { CellScope } from '../platform/cells/CellScope';
 
 registerAppPageBuilders();
-// The pages other than the dashboard are their own chunks; have them ready as a settled app does.
-beforeAll(preloadPageViews);
+// The pages other than the dashboard and the notice's body are their own chunks; have them
+// ready as a settled app does.
+beforeAll(() => Promise.all([preloadPageViews(), HtmlView.preload()]));
 
 // One interceptor on the process-wide guard records what the guard runs for.
 const seen: string[] = [];
@@ -36,30 +41,63 @@ function createReportingService(): ReportingService {
 }
 createReportingService();
 
+/**
+ * Renders the whole app on a fresh start at the address "/". The rating prompt is set up once
+ * per process: a render after the first leaves it as the first one set it up.
+ */
+function renderApp() {
+  seen.length = 0;
+  history.replaceState(null, '', '/');
+  createReportingService();
+  if (ratingPromptManager().config !== undefined) {
+    vi.spyOn(ratingPromptManager(), 'initialiseRatingPrompt').mockImplementation(() => {});
+  }
+  const config = appConfig();
+  render(
+    <CellScope>
+      <RadioApp config={config} appSession={new AppSession()} />
+    </CellScope>,
+  );
+  return config;
+}
+
+function dashboard(): HTMLElement {
+  return screen.getByRole('main', { name: 'Dashboard page' });
+}
+
+/** The dashboard's tile of `station`; a named query over all 19 tiles would be slow. */
+function tileOf(station: { title: string }): HTMLElement {
+  const list = within(dashboard()).getByRole('list', { name: 'Stations' });
+  const item = within(list)
+    .getAllByRole('listitem')
+    .find((row) => row.textContent === station.title)!;
+  return within(item).getByRole('button', { name: station.title });
+}
+
 describe('RadioApp', () => {
-  // The whole app in one test; a loaded machine needs longer than the default.
-  it(
-    'starts at the dashboard, guards a tile tap and the back from it, and not the About push',
-    { timeout: 20_000 },
-    async () => {
+  // Each test starts as a new installation, whatever the others stored.
+  beforeEach(() => setPreferencesStorage(new MemoryStorage()));
+  afterAll(() => setPreferencesStorage(undefined));
+
+  it('shows the privacy notice over the dashboard at the first start, then the dashboard', async () => {
+    const user = userEvent.setup();
+    const config = renderApp();
+    const notice = await screen.findByRole('dialog', { name: config.privacyNotice.title });
+    await user.click(within(notice).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(dashboard()).toBeVisible();
+    expect(document.title).toBe('Kivela');
+    expect(lastOrientationRequest()?.orientations).toHaveLength(4);
+  });
+
+  describe('once the notice has been answered', () => {
+    beforeEach(() => new LaunchNoticeFlag().writeShown());
+
+    it('guards a tile tap and the back from it', async () => {
       const user = userEvent.setup();
-      const config = appConfig();
+      const config = renderApp();
       const firstStation = config.pages[0].config;
-      render(
-        <CellScope>
-          <RadioApp config={config} appSession={new AppSession()} />
-        </CellScope>,
-      );
-
-      // The first start shows the privacy notice over the dashboard.
-      const notice = await screen.findByRole('dialog', { name: config.privacyNotice.title });
-      await user.click(within(notice).getByRole('button', { name: 'OK' }));
-      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-      expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-      expect(document.title).toBe('Kivela');
-      expect(lastOrientationRequest()?.orientations).toHaveLength(4);
-
-      await user.click(screen.getByRole('button', { name: firstStation.title }));
+      await user.click(tileOf(firstStation));
       await screen.findByRole('main', { name: 'Radio page' });
       expect(seen).toEqual(['RadioPlayerPageConfig']);
       expect(lastOrientationRequest()?.orientations).toEqual(['portraitUp', 'portraitDown']);
@@ -70,13 +108,18 @@ describe('RadioApp', () => {
         await vi.waitFor(() => expect(seen).toHaveLength(2));
       });
       expect(seen).toEqual(['RadioPlayerPageConfig', 'RadioPlayerPageConfig']);
-      expect(screen.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+      await waitFor(() => expect(dashboard()).toBeVisible());
+    });
 
-      await user.click(screen.getByRole('button', { name: 'About' }));
+    it('opens the About page without asking the guard', async () => {
+      const user = userEvent.setup();
+      renderApp();
+      const header = within(dashboard()).getAllByRole('banner')[0];
+      await user.click(within(header).getByRole('button', { name: 'About' }));
       await screen.findByRole('main', { name: 'About page' });
-      expect(seen).toHaveLength(2);
-    },
-  );
+      expect(seen).toEqual([]);
+    });
+  });
 
   it('ends the splash-delay stream when the root goes away', () => {
     // The first test's root already initialised the process-wide rating prompt.

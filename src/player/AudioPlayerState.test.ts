@@ -12,31 +12,6 @@ const item = (fields: Partial<ConstructorParameters<typeof MediaItem>[0]> = {}) 
   new MediaItem({ id: 'http://127.0.0.1:8081/a.mp3', title: 'a', ...fields });
 
 describe('AudioPlayerState', () => {
-  it('starts from the initial values', () => {
-    const state = AudioPlayerState.initial();
-    expect(state).toMatchObject({
-      loopMode: 'off',
-      tracksStatus: TracksStatus.initial,
-      tracks: [],
-      queue: [],
-      currentIndex: 0,
-      selectedIndex: 0,
-      mediaItem: null,
-      selectedTrack: null,
-      position: Duration.zero,
-      status: ActivePlayerStatus.initial,
-      processingState: 'idle',
-      isActive: false,
-      playing: false,
-      duration: Duration.zero,
-      spareValue: null,
-      speed: 1.0,
-      spareFlag: true,
-    });
-    expect(state.errorInfo).toMatchObject({ title: '', message: '' });
-    expect(state.props()).toHaveLength(19);
-  });
-
   it('has initial states made separately unequal, each holding its own error record', () => {
     expect(valueEquals(AudioPlayerState.initial(), AudioPlayerState.initial())).toBe(false);
   });

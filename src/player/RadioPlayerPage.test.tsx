@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, isInaccessible, screen, waitFor, within } from '@testing-library/react';
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../platform/navigation';
@@ -15,7 +15,7 @@ import {
 } from './RadioAudioHandler';
 import { bodyRebuildCondition } from './RadioPlayerPage';
 import { showPlayerError } from './showPlayerError';
-import { renderStationPage, settle } from './testing/renderStationPage';
+import { renderStationPage, settle, whenLoaded } from './testing/renderStationPage';
 import { tracksOf } from './testing/FakeAudioHandler';
 import { TracksStatus } from './TracksStatus';
 
@@ -25,8 +25,33 @@ function page(): HTMLElement {
   return screen.getByRole('main', { name: 'Radio page' });
 }
 
+// A role query by name computes the name of every button on the page, the hidden track rows
+// and search bar too, at milliseconds each under jsdom. The page's buttons are picked by label or
+// text instead, and the one picked is checked to be what that query finds: an accessible button
+// of that name.
+function namedButton(name: string | RegExp): HTMLElement {
+  const fits = (text: string | null) =>
+    text !== null && (typeof name === 'string' ? text === name : name.test(text));
+  const found = within(page())
+    .getAllByRole('button', { hidden: true })
+    .filter((b) => fits(b.getAttribute('aria-label')) || fits(b.textContent));
+  expect(found, `buttons named ${String(name)}`).toHaveLength(1);
+  expect(found[0]).toHaveAccessibleName(name);
+  expect(isInaccessible(found[0])).toBe(false);
+  return found[0];
+}
+
 function button(name: string): HTMLElement {
-  return within(page()).getByRole('button', { name });
+  return namedButton(name);
+}
+
+/**
+ * Waits until the page shows the button labelled `name`, then checks it as `button` does; the
+ * wait looks at labels alone, as it looks again on every change of the page.
+ */
+async function buttonShown(name: string): Promise<HTMLElement> {
+  await waitFor(() => screen.getByLabelText(name, { selector: 'button' }));
+  return button(name);
 }
 
 function rows(): HTMLElement[] {
@@ -40,15 +65,15 @@ function firstLine(): string {
 
 async function loaded(links = THREE) {
   const world = renderStationPage({ links });
-  await settle();
+  await whenLoaded();
   return world;
 }
 
-/** Presses play and lets the fake handler come up with the page's queue. */
+/** Presses play and waits until the page plays on the fake handler, queue and all. */
 async function playing(links = THREE) {
   const world = await loaded(links);
   fireEvent.click(button('Play'));
-  await settle();
+  expect(await buttonShown('Pause')).toBeEnabled();
   const handler = world.started[0];
   return { ...world, handler };
 }
@@ -78,14 +103,14 @@ describe('the body', () => {
     ).toBeVisible();
     expect(within(page()).queryByRole('progressbar')).toBeNull();
     fireEvent.click(button('Try again'));
-    await settle();
+    await whenLoaded();
     expect(within(page()).getByText('No radio links found')).toBeVisible();
   });
 
   it('spins until the tracks are there, then shows the player', async () => {
     renderStationPage();
     expect(within(page()).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await settle();
+    await whenLoaded();
     expect(within(page()).queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     expect(button('Play')).toBeEnabled();
   });
@@ -101,8 +126,7 @@ describe('a page that is not playing', () => {
     expect(rows()[0]).toHaveAttribute('aria-current', 'true');
 
     fireEvent.click(rows()[2]);
-    await settle();
-    expect(rows()[2]).toHaveAttribute('aria-current', 'true');
+    await waitFor(() => expect(rows()[2]).toHaveAttribute('aria-current', 'true'));
     expect(rows()[0]).not.toHaveAttribute('aria-current');
     expect(firstLine()).toBe('three');
     expect(startAudioService).not.toHaveBeenCalled();
@@ -113,9 +137,8 @@ describe('a page that is not playing', () => {
     const { startAudioService } = await loaded();
     fireEvent.click(rows()[1]);
     fireEvent.click(button('Play'));
-    await settle();
+    expect(await buttonShown('Pause')).toBeEnabled();
     expect(startAudioService.mock.calls[0][1]).toBe(1);
-    expect(button('Pause')).toBeEnabled();
   });
 });
 
@@ -159,8 +182,7 @@ describe('the playing page', () => {
     act(() => handler.setQueue(queue, queue[0]));
     handler.calls.length = 0;
     fireEvent.click(rows()[2]);
-    await settle();
-    expect(handler.calls).toEqual(['skipToIndex 2', 'play']);
+    await waitFor(() => expect(handler.calls).toEqual(['skipToIndex 2', 'play']));
   });
 
   it('pause pauses the handler and turns the button back to Play', async () => {
@@ -168,9 +190,8 @@ describe('the playing page', () => {
     act(() => handler.setQueue(handler.queue.value, handler.queue.value[0]));
     act(() => handler.setPlayback('ready', true));
     fireEvent.click(button('Pause'));
-    await settle();
+    expect(await buttonShown('Play')).toBeEnabled();
     expect(handler.calls.at(-1)).toBe('pause');
-    expect(button('Play')).toBeEnabled();
   });
 
   it('shows the now-playing title as the second line', async () => {
@@ -239,9 +260,9 @@ describe('player errors', () => {
         return new RadioAudioHandler(store, index, tracks, { player });
       },
     });
-    await settle();
+    await whenLoaded();
     fireEvent.click(button('Play'));
-    await settle();
+    await waitFor(() => expect(players).toHaveLength(1));
     return { ...world, players };
   }
 
@@ -257,18 +278,16 @@ describe('player errors', () => {
     expect(ring()).toBe('false');
 
     fireEvent.click(button('Play'));
-    await settle();
-    expect(players).toHaveLength(2);
+    await waitFor(() => expect(players).toHaveLength(2));
   });
 
   it('a stream that drops says the connection was lost and no longer shows its title', async () => {
     const { players } = await withStationHandlers(() => {});
+    expect(await buttonShown('Pause')).toBeEnabled();
     act(() => players[0].emitIcyTitle('Song - Band'));
-    await settle();
-    expect(secondLine()).toBe('Song - Band');
+    await waitFor(() => expect(secondLine()).toBe('Song - Band'));
 
     act(() => players[0].failCurrentStream('network'));
-    await settle();
     expect(await screen.findByRole('alert')).toHaveTextContent(CONNECTION_LOST_MESSAGE);
     expect(secondLine()).toBe('');
     expect(ring()).toBe('false');
@@ -283,7 +302,7 @@ describe('player errors', () => {
     act(() => {
       void navigator.push(new PageRoute({ name: '/next', builder: () => <main>Next</main> }));
     });
-    await settle();
+    await screen.findByText('Next');
     expect(screen.getByRole('alert')).toHaveTextContent('Stream broke');
   });
 });
@@ -306,9 +325,10 @@ describe('the track-list panel', () => {
 });
 
 describe('the sleep timer', () => {
+  // The clock is faked once the page plays: the waits for the page need the real one.
   async function activeWithFakeClock() {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const world = await playing();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     return world;
   }
 
@@ -329,7 +349,7 @@ describe('the sleep timer', () => {
     await settle();
   }
 
-  const timerButton = () => within(page()).getByRole('button', { name: /Sleep timer|min : / });
+  const timerButton = () => namedButton(/Sleep timer|min : /);
 
   async function tick(seconds: number): Promise<void> {
     for (let i = 0; i < seconds; i++) {

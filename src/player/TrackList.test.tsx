@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderStationPage, settle } from './testing/renderStationPage';
+import { renderStationPage, whenLoaded } from './testing/renderStationPage';
 
 function rowTexts(): HTMLElement[] {
   const panel = within(screen.getByRole('main', { name: 'Radio page' })).getByTestId(
@@ -16,7 +16,7 @@ describe('TrackList', () => {
   // row's on-primary text, leaving white on the orange primary container (3.4:1).
   it('writes the marked row in the on-primary colour on the primary container', async () => {
     renderStationPage({ links: ['http://h/one.mp3', 'http://h/two.mp3'] });
-    await settle();
+    await whenLoaded();
     const [marked, other] = rowTexts();
     expect(marked.closest('[aria-current="true"]')).toHaveStyle({
       backgroundColor: 'rgb(246, 82, 46)',

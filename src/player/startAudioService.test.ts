@@ -7,6 +7,7 @@ import { PlayingPageStore } from '../shell/core/PlayingPageStore';
 import { AudioHandlerHolder, type HandlerHolderOwner } from './AudioHandlerHolder';
 import { loadArtwork } from './loadArtwork';
 import { RadioAudioHandler } from './RadioAudioHandler';
+import { RadioPlayerStore } from './RadioPlayerStore';
 import { setAudioHandler } from './setAudioHandler';
 import { startAudioService } from './startAudioService';
 
@@ -104,8 +105,18 @@ describe('setAudioHandler', () => {
     expect(playingPageStore.state.routeId).toBe('stopped');
   });
 
-  it('is one holder for the whole app', () => {
-    expect(AudioHandlerHolder.instance).toBe(AudioHandlerHolder.instance);
+  it('is one holder for the whole app: a page opened later finds the handler, unasked', async () => {
+    const { start, playingPageStore } = setup();
+    const handler = await start();
+    await setAudioHandler({}, handler, AudioHandlerHolder.instance);
+    playingPageStore.setPlayingPage(STATION);
+    // Made as a page makes it: no holder handed in.
+    const later = new RadioPlayerStore(STATION, playingPageStore, 'net.example.app', {
+      loadArtwork: async () => {},
+    });
+    await vi.waitFor(() => expect(later.state.isActive).toBe(true));
+    expect(later.handler).toBe(handler);
+    later.close();
   });
 });
 

@@ -1,5 +1,5 @@
-import { act, render, type RenderResult } from '@testing-library/react';
-import { vi, type Mock } from 'vitest';
+import { act, render, screen, waitFor, type RenderResult } from '@testing-library/react';
+import { expect, vi, type Mock } from 'vitest';
 import type { AppConfig } from '../../definition/AppConfig';
 import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import { RadioLink } from '../../definition/RadioLink';
@@ -108,7 +108,19 @@ export function renderStationPage(setup: StationPageSetup = {}): StationPageWorl
   };
 }
 
-/** Lets pending promise steps and the renders they cause run. */
+/**
+ * Waits until the page has loaded its links: the spinner gives way to the player, or to the
+ * message that there are none. The wait looks again on every change of the page, so it looks
+ * for the spinner's label, not its role (a role query computes styles and is slow in jsdom).
+ */
+export async function whenLoaded(): Promise<void> {
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+/**
+ * Lets pending promise steps and the renders they cause run. Only for a faked clock, under which
+ * the waits of the testing library stall; otherwise wait for what the page shows.
+ */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
     await act(async () => {

@@ -38,7 +38,8 @@ describe('About page', () => {
   it('a press starts the launch with the link as stored and does not wait for it', async () => {
     const open = vi.fn(() => new Promise<void>(() => {}));
     renderInApp(app.dashboardRouteId, ['/about'], { open });
-    await userEvent.click(screen.getByRole('button', { name: DEVELOPER_PAGE_LABEL }));
+    const page = screen.getByRole('main', { name: 'About page' });
+    await userEvent.click(within(page).getByRole('button', { name: DEVELOPER_PAGE_LABEL }));
     expect(open).toHaveBeenCalledWith(about.developerPageUrl);
     expect(about.developerPageUrl.endsWith('\t\t')).toBe(true);
   });

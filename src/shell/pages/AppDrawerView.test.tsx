@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, isInaccessible, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
@@ -54,13 +54,37 @@ function renderWithDrawer() {
   return rendered;
 }
 
-async function drawerGone(): Promise<void> {
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+/**
+ * Waits until the drawer is out of the accessibility tree (its closing slide runs first); the
+ * wait checks the drawer alone, as a query of the whole screen on every change would be slow.
+ */
+async function drawerGone(drawer: HTMLElement): Promise<void> {
+  await waitFor(() => expect(isInaccessible(drawer)).toBe(true));
+  expect(screen.queryByRole('dialog')).toBeNull();
+}
+
+// A named role query computes the name of every candidate, the drawer's hidden entries too:
+// the menu button is looked for in the page's header, and an entry by its row.
+function menuButton(): HTMLElement {
+  const header = within(screen.getByRole('main', { name: 'Radio page' })).getAllByRole('banner')[0];
+  return within(header).getByRole('button', { name: 'Open navigation menu' });
 }
 
 async function openDrawer(): Promise<HTMLElement> {
-  await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+  await userEvent.click(menuButton());
   return screen.getByRole('dialog', { name: 'Navigation menu' });
+}
+
+function stationList(drawer: HTMLElement): HTMLElement {
+  return within(drawer).getByRole('list', { name: 'Stations' });
+}
+
+/** The drawer entry of `stations[index]`, checked to carry that station's name. */
+function stationEntry(drawer: HTMLElement, index: number): HTMLElement {
+  const row = within(stationList(drawer)).getAllByRole('listitem')[index];
+  const entry = within(row).getByRole('button');
+  expect(entry).toHaveAccessibleName(stations[index].title);
+  return entry;
 }
 
 describe('AppDrawer', () => {
@@ -78,33 +102,32 @@ describe('AppDrawer', () => {
     renderWithDrawer();
     const drawer = await openDrawer();
     expect(within(drawer).getByRole('heading', { name: 'Live Radio' })).toBeInTheDocument();
-    const entries = within(within(drawer).getByRole('list', { name: 'Stations' })).getAllByRole(
-      'button',
-    );
+    const entries = within(stationList(drawer)).getAllByRole('listitem');
     expect(entries.map((entry) => entry.textContent)).toEqual(
       stations.map((s) => `${s.icon.glyph}${s.title}`),
     );
-    const buttons = within(drawer).getAllByRole('button');
-    expect(buttons.at(-1)).toHaveTextContent('About');
+    const lists = within(drawer).getAllByRole('list');
+    expect(lists.indexOf(stationList(drawer))).toBe(0);
+    expect(within(lists.at(-1)!).getAllByRole('button').at(-1)).toHaveTextContent('About');
     expect(drawer.contains(document.activeElement)).toBe(true);
   });
 
   it('back closes the drawer, leaves the page in place and gives the focus back', async () => {
     const { navigator } = renderWithDrawer();
-    await openDrawer();
+    const drawer = await openDrawer();
     expect(navigator.depth).toBe(1);
     await act(() => navigator.maybePop());
-    await drawerGone();
+    await drawerGone(drawer);
     expect(navigator.top?.name).toBe(stations[0].routeId);
     expect(navigator.depth).toBe(0);
-    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toHaveFocus();
+    expect(menuButton()).toHaveFocus();
   });
 
   it('Escape closes it too, and drops its back step', async () => {
     const { navigator } = renderWithDrawer();
-    await openDrawer();
+    const drawer = await openDrawer();
     await userEvent.keyboard('{Escape}');
-    await drawerGone();
+    await drawerGone(drawer);
     expect(navigator.depth).toBe(0);
   });
 
@@ -112,8 +135,8 @@ describe('AppDrawer', () => {
     const { navigator } = renderWithDrawer();
     holdBack = [];
     const drawer = await openDrawer();
-    await userEvent.click(within(drawer).getByRole('button', { name: stations[3].title }));
-    await act(async () => {});
+    await userEvent.click(stationEntry(drawer, 3));
+    await waitFor(() => expect(asked).toHaveLength(1));
     expect(asked).toEqual([{ page: stations[3].routeId, drawerOpen: false }]);
     // Held back by the interceptor (an interstitial, say): nothing is pushed until it proceeds.
     expect(navigator.top?.name).toBe(stations[0].routeId);
@@ -125,13 +148,14 @@ describe('AppDrawer', () => {
   it('the About entry closes the drawer and opens "/about" without asking the guard', async () => {
     const { navigator } = renderWithDrawer();
     const drawer = await openDrawer();
-    await userEvent.click(within(drawer).getByRole('button', { name: 'About' }));
-    await act(async () => {});
+    const aboutList = within(drawer).getAllByRole('list').at(-1)!;
+    await userEvent.click(within(aboutList).getByRole('button', { name: 'About' }));
+    await screen.findByText('About body');
     expect(asked).toEqual([]);
     expect(navigator.top?.name).toBe('/about');
     expect(navigator.depth).toBe(1);
     await act(() => navigator.maybePop());
     expect(navigator.top?.name).toBe(stations[0].routeId);
-    await drawerGone();
+    await drawerGone(drawer);
   });
 });

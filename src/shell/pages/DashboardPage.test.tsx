@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DashboardItemLink } from '../../definition/DashboardItemLink';
 import type { DashboardPageConfig } from '../../definition/DashboardPageConfig';
 import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
+import { LazyDashboardSearchResultsView } from '../../search/lazySearchResultsViews';
 import { resultTitle } from '../../search/SearchResultTile';
 import { headerElevation, headerToolbarOpacity } from './CollapsingAppBar';
 import { dashboardTiles, NoSuchPageError } from './dashboardTiles';
@@ -13,10 +14,6 @@ const app = kivelaAppConfig();
 const dashboardConfig = app.pages.find((e) => e.config.routeId === app.dashboardRouteId)!
   .config as DashboardPageConfig;
 const stations = app.pages.slice(0, 19).map((entry) => entry.config);
-
-function dashboard(): HTMLElement {
-  return screen.getByRole('main', { name: 'Dashboard page' });
-}
 
 describe('dashboardTiles', () => {
   it('collects the 19 station tiles in link order once and answers the same list after', () => {
@@ -59,19 +56,70 @@ describe('collapsing header', () => {
   });
 });
 
+// Role queries over the whole page weigh every one of the 19 tiles (jsdom computes styles for
+// each); the helpers below find a part once and query inside it.
+function dashboard(): HTMLElement {
+  return screen.getByRole('main', { name: 'Dashboard page' });
+}
+
+/** The header: its toolbar with the title and actions, and the search bar it reveals. */
+function header(page: HTMLElement): HTMLElement {
+  return within(page).getAllByRole('banner')[0];
+}
+
+function stationList(page: HTMLElement): HTMLElement {
+  return within(page).getByRole('list', { name: 'Stations' });
+}
+
+/** The tile of `stations[index]`, checked to carry that station's name. */
+function tile(page: HTMLElement, index: number): HTMLElement {
+  const item = within(stationList(page)).getAllByRole('listitem')[index];
+  const button = within(item).getByRole('button');
+  expect(button).toHaveAccessibleName(stations[index].title);
+  return button;
+}
+
+/** Opens the search bar from the header's action; answers the bar and its field. */
+async function openSearch(user: UserEvent, page: HTMLElement) {
+  await user.click(within(header(page)).getAllByRole('button', { name: 'Search' })[0]);
+  const bar = within(page).getByRole('search');
+  const field = within(bar).getByRole('textbox', { name: 'Search' });
+  expect(field).toHaveFocus();
+  return { bar, field };
+}
+
+/** The rows of the search results, once the list is there. */
+async function resultRows(page: HTMLElement): Promise<HTMLElement[]> {
+  const results = await within(page).findByRole('list', { name: 'Search results' });
+  return within(results).getAllByRole('listitem');
+}
+
+/** Whether the tiles are shut away under the search results. */
+function tilesInert(page: HTMLElement): boolean {
+  return page.querySelector('[aria-label="Stations"]')?.closest('[inert]') != null;
+}
+
+/** Waits for the station page the default build shows for `station`. */
+async function stationPageShown(station: { title: string }): Promise<void> {
+  await screen.findByText(`${station.title} body`);
+}
+
 describe('DashboardPage', () => {
+  // The result list is its own chunk, fetched as the search opens; have it ready, so a scenario
+  // does not wait on the chunk.
+  beforeAll(() => LazyDashboardSearchResultsView.preload());
+
   it('lists the 19 stations in order, each with its picture, under Search and About', () => {
     renderInApp(app.dashboardRouteId);
-    const list = within(dashboard()).getByRole('list', { name: 'Stations' });
-    const items = within(list).getAllByRole('listitem');
+    const page = dashboard();
+    const items = within(stationList(page)).getAllByRole('listitem');
     expect(items.map((item) => item.textContent)).toEqual(stations.map((s) => s.title));
     expect(items[2].querySelector('img')?.getAttribute('src')).toMatch(
       /radioplayer_1661280528_91f4a52bd4\/file_\d{13}\.png$/,
     );
-    const header = within(dashboard()).getAllByRole('banner')[0];
-    expect(within(header).getByRole('heading', { level: 1 })).toHaveTextContent('Kivela');
+    expect(within(header(page)).getByRole('heading', { level: 1 })).toHaveTextContent('Kivela');
     expect(
-      within(header)
+      within(header(page))
         .getAllByRole('button')
         .filter((b) => !b.closest('[inert]'))
         .map((b) => b.getAttribute('aria-label')),
@@ -81,99 +129,131 @@ describe('DashboardPage', () => {
   // Exists because the header came after the 19 tiles in the document, so keyboard users
   // reached Search and About only after tabbing through every station.
   it('keyboard focus reaches the header actions before the first tile', async () => {
+    const user = userEvent.setup();
     renderInApp(app.dashboardRouteId);
-    await userEvent.tab();
-    expect(within(dashboard()).getAllByRole('button', { name: 'Search' })[0]).toHaveFocus();
-    await userEvent.tab();
-    expect(within(dashboard()).getByRole('button', { name: 'About' })).toHaveFocus();
-    await userEvent.tab();
-    expect(within(dashboard()).getByRole('button', { name: stations[0].title })).toHaveFocus();
+    const page = dashboard();
+    const actions = within(header(page));
+    await user.tab();
+    expect(actions.getAllByRole('button', { name: 'Search' })[0]).toHaveFocus();
+    await user.tab();
+    expect(actions.getByRole('button', { name: 'About' })).toHaveFocus();
+    await user.tab();
+    expect(tile(page, 0)).toHaveFocus();
   });
 
   // Exists because the scrolled-away header kept its actions, and the search field opened from
   // them, off screen while they had focus.
-  it('focus shows a scrolled-away header until the focus leaves or the list scrolls', async () => {
-    renderInApp(app.dashboardRouteId);
-    const header = within(dashboard()).getAllByRole('banner')[0];
-    const scroller = within(dashboard()).getByRole('list', { name: 'Stations' }).parentElement!;
-    const shown = () => getComputedStyle(header).transform === 'translateY(0px)';
-    const scrollTo = (top: number) =>
-      act(() => {
-        scroller.scrollTop = top;
-        fireEvent.scroll(scroller);
-      });
-    scrollTo(300);
-    expect(shown()).toBe(false);
-    act(() => within(dashboard()).getByRole('button', { name: stations[0].title }).focus());
-    await userEvent.tab({ shift: true });
-    expect(within(dashboard()).getByRole('button', { name: 'About' })).toHaveFocus();
-    expect(shown()).toBe(true);
-    await userEvent.tab();
-    expect(shown()).toBe(false);
+  describe('focus shows a scrolled-away header', () => {
+    function scrolledAway() {
+      renderInApp(app.dashboardRouteId);
+      const page = dashboard();
+      const scroller = stationList(page).parentElement!;
+      const shown = () => getComputedStyle(header(page)).transform === 'translateY(0px)';
+      const scrollTo = (top: number) =>
+        act(() => {
+          scroller.scrollTop = top;
+          fireEvent.scroll(scroller);
+        });
+      scrollTo(300);
+      expect(shown()).toBe(false);
+      return { page, shown, scrollTo };
+    }
 
-    await userEvent.tab({ shift: true });
-    await userEvent.tab({ shift: true });
-    await userEvent.keyboard('{Enter}');
-    expect(screen.getByRole('textbox')).toHaveFocus();
-    expect(shown()).toBe(true);
-    scrollTo(310);
-    expect(shown()).toBe(false);
+    it('while an action has the focus, until the focus leaves', async () => {
+      const user = userEvent.setup();
+      const { page, shown } = scrolledAway();
+      act(() => tile(page, 0).focus());
+      await user.tab({ shift: true });
+      expect(within(header(page)).getByRole('button', { name: 'About' })).toHaveFocus();
+      expect(shown()).toBe(true);
+      await user.tab();
+      expect(shown()).toBe(false);
+    });
+
+    it('while the search field opened from it has the focus, until the list scrolls', async () => {
+      const user = userEvent.setup();
+      const { page, shown, scrollTo } = scrolledAway();
+      act(() => within(header(page)).getAllByRole('button', { name: 'Search' })[0].focus());
+      expect(shown()).toBe(true);
+      await user.keyboard('{Enter}');
+      expect(within(within(page).getByRole('search')).getByRole('textbox')).toHaveFocus();
+      expect(shown()).toBe(true);
+      scrollTo(310);
+      expect(shown()).toBe(false);
+    });
   });
 
   it('a tile tap opens its station through the guard', async () => {
+    const user = userEvent.setup();
     const { navigator } = renderInApp(app.dashboardRouteId);
-    await userEvent.click(within(dashboard()).getByRole('button', { name: stations[4].title }));
-    await act(async () => {});
+    await user.click(tile(dashboard(), 4));
+    await stationPageShown(stations[4]);
     expect(navigator.top?.name).toBe(stations[4].routeId);
   });
 
-  it('typing "RaDiO" lists the stations; clearing returns to the tiles; close empties', async () => {
-    renderInApp(app.dashboardRouteId);
-    const page = dashboard();
-    await userEvent.click(within(page).getByRole('button', { name: 'Search' }));
-    const field = within(page).getByRole('textbox', { name: 'Search' });
-    expect(field).toHaveFocus();
-    await userEvent.type(field, 'RaDiO');
-    const results = await within(page).findByRole('list', { name: 'Search results' });
-    expect(
-      within(results)
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(stations.map((s) => s.title));
-    expect(page.querySelector('[aria-label="Stations"]')?.closest('[inert]')).not.toBeNull();
-    await userEvent.clear(field);
-    expect(within(page).getByRole('list', { name: 'Stations' }).closest('[inert]')).toBeNull();
-    await userEvent.type(field, 'zzzz');
-    expect(await within(page).findByText('No matches found')).toBeInTheDocument();
-    await userEvent.click(within(page).getByRole('button', { name: 'Close search' }));
-    expect(field).toHaveValue('');
-    expect(within(page).getByRole('list', { name: 'Stations' }).closest('[inert]')).toBeNull();
-  });
+  describe('search', () => {
+    it('typing "RaDiO" lists the stations in order over the tiles, which it shuts away', async () => {
+      const user = userEvent.setup();
+      renderInApp(app.dashboardRouteId);
+      const page = dashboard();
+      const { field } = await openSearch(user, page);
+      await user.type(field, 'RaDiO');
+      const rows = await resultRows(page);
+      expect(rows.map((row) => row.textContent)).toEqual(stations.map((s) => s.title));
+      expect(tilesInert(page)).toBe(true);
+    });
 
-  it('the search glyph closes the bar and leaves the search idle and the field empty', async () => {
-    renderInApp(app.dashboardRouteId);
-    const page = dashboard();
-    await userEvent.click(within(page).getByRole('button', { name: 'Search' }));
-    const field = within(page).getByRole('textbox', { name: 'Search' });
-    fireEvent.change(field, { target: { value: 'radio' } });
-    const bar = within(page).getByRole('search');
-    await userEvent.click(within(bar).getByRole('button', { name: 'Search' }));
-    await act(async () => {});
-    expect(field).toHaveValue('');
-    expect(within(page).getByRole('list', { name: 'Stations' }).closest('[inert]')).toBeNull();
-  });
+    it('clearing the field returns to the tiles', async () => {
+      const user = userEvent.setup();
+      renderInApp(app.dashboardRouteId);
+      const page = dashboard();
+      const { field } = await openSearch(user, page);
+      await user.paste('radio');
+      await within(page).findByRole('list', { name: 'Search results' });
+      await user.clear(field);
+      expect(tilesInert(page)).toBe(false);
+    });
 
-  it('a result tap opens the station and keeps the search as it was', async () => {
-    const { navigator } = renderInApp(app.dashboardRouteId);
-    const page = dashboard();
-    await userEvent.click(within(page).getByRole('button', { name: 'Search' }));
-    await userEvent.type(within(page).getByRole('textbox', { name: 'Search' }), 'radio');
-    const results = await within(page).findByRole('list', { name: 'Search results' });
-    await userEvent.click(within(results).getByRole('button', { name: stations[7].title }));
-    await act(async () => {});
-    expect(navigator.top?.name).toBe(stations[7].routeId);
-    await act(() => navigator.maybePop());
-    expect(within(dashboard()).getByRole('textbox', { name: 'Search' })).toHaveValue('radio');
+    it('a text that matches nothing says so; closing empties the field and shows the tiles', async () => {
+      const user = userEvent.setup();
+      renderInApp(app.dashboardRouteId);
+      const page = dashboard();
+      const { bar, field } = await openSearch(user, page);
+      await user.paste('zzzz');
+      expect(await within(page).findByText('No matches found')).toBeInTheDocument();
+      await user.click(within(bar).getByRole('button', { name: 'Close search' }));
+      expect(field).toHaveValue('');
+      expect(tilesInert(page)).toBe(false);
+    });
+
+    it('the search glyph closes the bar and leaves the search idle and the field empty', async () => {
+      const user = userEvent.setup();
+      renderInApp(app.dashboardRouteId);
+      const page = dashboard();
+      const { bar, field } = await openSearch(user, page);
+      fireEvent.change(field, { target: { value: 'radio' } });
+      await within(page).findByRole('list', { name: 'Search results' });
+      await user.click(within(bar).getByRole('button', { name: 'Search' }));
+      await waitFor(() => expect(tilesInert(page)).toBe(false));
+      expect(field).toHaveValue('');
+      expect(within(page).queryByRole('list', { name: 'Search results' })).toBeNull();
+    });
+
+    it('a result tap opens the station and keeps the search as it was', async () => {
+      const user = userEvent.setup();
+      const { navigator } = renderInApp(app.dashboardRouteId);
+      const page = dashboard();
+      await openSearch(user, page);
+      await user.paste('radio');
+      const row = (await resultRows(page)).find((r) => r.textContent === stations[7].title)!;
+      await user.click(within(row).getByRole('button', { name: stations[7].title }));
+      await stationPageShown(stations[7]);
+      expect(navigator.top?.name).toBe(stations[7].routeId);
+      await act(() => navigator.maybePop());
+      expect(within(within(dashboard()).getByRole('search')).getByRole('textbox')).toHaveValue(
+        'radio',
+      );
+    });
   });
 });
 

@@ -1,6 +1,6 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { kivelaAppConfig } from '../../definition/kivelaAppConfig';
 import type { PageConfig } from '../../definition/PageConfig';
 import { useAppBarActionContext, type AppBarAction } from '../core/AppBarAction';
@@ -11,6 +11,10 @@ import { StoreProvider, useStore } from '../../platform/store/StoreProvider';
 import { renderInApp } from './testing/renderInApp';
 
 const app = kivelaAppConfig();
+
+// The overflow menu is its own chunk; have it loaded, as on a page whose menu opened before, so
+// a scenario does not wait on the chunk.
+beforeAll(() => import('../core/AppBarOverflowMenu'));
 
 const extra = (label: string, onSelected = vi.fn()): AppBarAction => ({
   label,
@@ -74,8 +78,7 @@ describe('buildAppBarActions', () => {
     expect(navigator.top?.name).toBe(app.dashboardRouteId);
     await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'About' }));
-    await act(async () => {});
-    expect(navigator.top?.name).toBe('/about');
+    await waitFor(() => expect(navigator.top?.name).toBe('/about'));
   });
 
   it('a menu entry runs its action once, after the menu has closed', async () => {
@@ -83,7 +86,7 @@ describe('buildAppBarActions', () => {
     const { navigator } = renderBar([extra('A'), extra('B'), extra('C', chosen), extra('D')]);
     await userEvent.click(screen.getByRole('button', { name: 'Show menu' }));
     await userEvent.click(await screen.findByRole('menuitem', { name: 'C' }));
-    await act(async () => {});
+    await waitFor(() => expect(chosen).toHaveBeenCalled());
     expect(chosen).toHaveBeenCalledTimes(1);
     expect(navigator.routes).toHaveLength(1);
   });
