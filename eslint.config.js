@@ -5,49 +5,36 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
-const features = ['search', 'language', 'reporting', 'ads', 'rating'].map((f) => `./src/${f}`);
-const above = (...dirs) => dirs.map((d) => `./src/${d}`);
-
-// The layer arrows of the architecture: each zone lists what its target may not import.
-const layerZones = [
-  {
-    target: './src/platform',
-    from: above(
-      'definition',
-      'shell',
-      'search',
-      'language',
-      'reporting',
-      'ads',
-      'rating',
-      'player',
-      'app',
-    ),
-    message: 'platform imports no app code',
-  },
-  {
-    target: './src/definition',
-    from: above('shell', 'search', 'language', 'reporting', 'ads', 'rating', 'player', 'app'),
-    message: 'definition imports only platform',
-  },
-  {
-    target: './src/shell/core',
-    from: [...features, ...above('shell/pages', 'player', 'app')],
-    message: 'shell/core sits below the feature folders',
-  },
-  ...features.map((target) => ({
-    target,
-    from: [
-      ...features.filter(
-        (f) => f !== target && !(target.endsWith('/ads') && f.endsWith('/reporting')),
-      ),
-      ...above('shell/pages', 'player', 'app'),
-    ],
-    message: 'feature folders talk through shell/core (ads may use reporting)',
-  })),
-  { target: './src/shell/pages', from: above('player', 'app'), message: 'pages sit below player' },
-  { target: './src/player', from: above('app'), message: 'nothing imports app' },
+// The layers of src/, lowest first: a folder may import its own layer's code and the layers
+// below it, never a layer above. Folders that share a layer talk through the layers below,
+// except where `peers` lets one use another (the ads report their impressions).
+const layers = [
+  ['platform'],
+  ['definition'],
+  ['core'],
+  ['search', 'language', 'reporting', 'ads', 'rating'],
+  ['pages'],
+  ['player'],
+  ['app'],
 ];
+const peers = { ads: ['reporting'] };
+
+const layerZones = layers
+  .flatMap((layer, rank) =>
+    layer.map((folder) => {
+      const above = layers.slice(rank + 1).flat();
+      const sideways = layer.filter((f) => f !== folder && !(peers[folder] ?? []).includes(f));
+      const below = layers.slice(0, rank).flat();
+      return {
+        target: `./src/${folder}`,
+        from: [...sideways, ...above].map((f) => `./src/${f}`),
+        message: below.length
+          ? `${folder} imports only ${[...(peers[folder] ?? []), ...below].join(', ')}`
+          : `${folder} imports no app code`,
+      };
+    }),
+  )
+  .filter((zone) => zone.from.length > 0);
 
 export default tseslint.config(
   { ignores: ['dist', 'build', 'node_modules', 'coverage', 'public'] },

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AdSize, AdWidget, BannerAd, type BannerAdListener } from '../platform/ads';
+import { AdSize, AdWidget, BannerAd, type BannerAdListener } from '../platform/adnetwork';
 import { developerLog } from '../platform/log';
 
 export interface AdMobBannerViewProps {

@@ -3,7 +3,7 @@ import {
   InterstitialAd,
   type InterstitialAdLoadCallback,
   type InterstitialLoadOptions,
-} from '../platform/ads';
+} from '../platform/adnetwork';
 import { developerLog } from '../platform/log';
 import type {
   InterstitialProviderOperations,

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { AdMobBannerProvider } from '../definition/AdMobBannerProvider';
 import type { PageConfig } from '../definition/PageConfig';
 import { eventAnalyticsClient, type EventParams } from '../platform/analytics/EventAnalyticsClient';
-import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
+import type { NavigationInterceptor } from '../core/NavigationInterceptor';
 import { AdMobBannerView } from './AdMobBannerView';
 import { ADMOB_BANNER_SLOT } from './adSlotNames';
 

@@ -1,4 +1,4 @@
-import type { ConsentStatus } from '../platform/ads';
+import type { ConsentStatus } from '../platform/adnetwork';
 import { ConsentManager } from './ConsentManager';
 
 interface SetUpOptions {

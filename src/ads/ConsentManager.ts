@@ -2,7 +2,7 @@ import {
   consentInformation,
   type ConsentRequestParameters,
   type ConsentStatus,
-} from '../platform/ads';
+} from '../platform/adnetwork';
 import { fallbackConsentManager, type FallbackConsentManager } from './FallbackConsentManager';
 import { outdatedConsentCleaner, type OutdatedConsentCleaner } from './OutdatedConsentCleaner';
 

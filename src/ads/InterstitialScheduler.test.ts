@@ -3,7 +3,7 @@ import { AdMobInterstitialProvider } from '../definition/AdMobInterstitialProvid
 import { createDefinitionParts } from '../definition/kivelaDefinition';
 import type { PageConfig } from '../definition/PageConfig';
 import type { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig';
-import { NavigationGuard } from '../shell/core/NavigationGuard';
+import { NavigationGuard } from '../core/NavigationGuard';
 import { AdMobInterstitialBehaviour } from './AdMobInterstitialBehaviour';
 import type { InterstitialReporting } from './InterstitialReporting';
 import { InterstitialScheduler, SchedulerNotStartedError } from './InterstitialScheduler';

@@ -2,7 +2,7 @@ import type { AdMobInterstitialProvider } from '../definition/AdMobInterstitialP
 import type { PageConfig } from '../definition/PageConfig';
 import type { RouteId } from '../definition/RouteId';
 import { eventAnalyticsClient, type EventParams } from '../platform/analytics/EventAnalyticsClient';
-import type { NavigationInterceptor, ProceedStep } from '../shell/core/NavigationInterceptor';
+import type { NavigationInterceptor, ProceedStep } from '../core/NavigationInterceptor';
 import { ADMOB_INTERSTITIAL_SLOT } from './adSlotNames';
 import type { InterstitialReporting } from './InterstitialReporting';
 

@@ -1,4 +1,4 @@
-import { OUTDATED_CONSENT_CHANNEL } from '../platform/ads/registerConsentChannel';
+import { OUTDATED_CONSENT_CHANNEL } from '../platform/adnetwork/registerConsentChannel';
 import { MethodChannel } from '../platform/channels';
 
 /** Asks the platform to remove a stored consent string that has gone out of date. */

@@ -1,4 +1,4 @@
-import type { InitializationStatus } from '../platform/ads';
+import type { InitializationStatus } from '../platform/adnetwork';
 import { initialiseAdNetwork } from './initialiseAdNetwork';
 
 const status = (names: string[]): InitializationStatus => ({

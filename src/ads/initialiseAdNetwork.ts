@@ -1,4 +1,4 @@
-import { mobileAds, type InitializationStatus } from '../platform/ads';
+import { mobileAds, type InitializationStatus } from '../platform/adnetwork';
 import { stdout } from '../platform/log';
 import { Timer, type Clock } from '../platform/timers';
 

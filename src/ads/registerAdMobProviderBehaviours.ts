@@ -2,7 +2,7 @@ import settings from 'virtual:app-settings';
 import type { AdMobBannerProvider } from '../definition/AdMobBannerProvider';
 import type { AdMobInterstitialProvider } from '../definition/AdMobInterstitialProvider';
 import { registerAdProviderBehaviour } from '../definition/AdProvider';
-import { localAdNetwork, type AdNetworkOptions } from '../platform/ads';
+import { localAdNetwork, type AdNetworkOptions } from '../platform/adnetwork';
 import { initialiseAdNetwork } from './initialiseAdNetwork';
 
 /**

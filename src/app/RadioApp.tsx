@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppConfig } from '../definition/AppConfig';
 import { StoreProvider } from '../platform/store';
-import { AppConfigContext } from '../shell/core/AppConfigContext';
-import { AppRouteObserverContext } from '../shell/core/AppRouteObserver';
-import { PageOverlayStore } from '../shell/core/PageOverlayStore';
-import { PlayingPageStore } from '../shell/core/PlayingPageStore';
-import { RootIdleStore } from '../shell/core/RootIdleStore';
+import { AppConfigContext } from '../core/AppConfigContext';
+import { AppRouteObserverContext } from '../core/AppRouteObserver';
+import { PageOverlayStore } from '../core/PageOverlayStore';
+import { PlayingPageStore } from '../core/PlayingPageStore';
+import { RootIdleStore } from '../core/RootIdleStore';
 import type { AppSession } from './AppSession';
 import { NavigatorApp } from './NavigatorApp';
 import { RadioAppState } from './RadioAppState';

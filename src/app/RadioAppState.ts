@@ -2,7 +2,7 @@ import type { AppConfig } from '../definition/AppConfig';
 import { NavigatorKey } from '../platform/navigation/NavigatorKey';
 import { ratingPromptManager, type RatingPromptManager } from '../rating/RatingPromptManager';
 import { reportingService } from '../reporting/ReportingService';
-import { AppRouteObserver } from '../shell/core/AppRouteObserver';
+import { AppRouteObserver } from '../core/AppRouteObserver';
 
 /** The root's state: made once, before the root's first build, and kept for the app's life. */
 export class RadioAppState {

@@ -12,12 +12,12 @@ import type {
 import { registerPageBuilders, type PageBuilders } from '../definition/pageBuilders';
 import { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig';
 import { lazyView } from '../platform/ui/lazyView';
-import { useAppConfig } from '../shell/core/AppConfigContext';
-import { DashboardPage } from '../shell/pages/DashboardPage';
+import { useAppConfig } from '../core/AppConfigContext';
+import { DashboardPage } from '../pages/DashboardPage';
 
 // The first screen is the dashboard; the other pages arrive as their own chunks, fetched once the
 // dashboard has settled (preloadPageViews) or when a launch opens one of them directly.
-const AboutPage = lazyView(async () => (await import('../shell/pages/AboutPage')).AboutPage);
+const AboutPage = lazyView(async () => (await import('../pages/AboutPage')).AboutPage);
 const RadioPlayerPage = lazyView(
   async () => (await import('../player/RadioPlayerPage')).RadioPlayerPage,
 );

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useCell } from '../platform/cells/CellScope';
-import { schemeColors } from '../shell/core/themeColors';
+import { schemeColors } from '../core/themeColors';
 import { currentLanguageSource } from './currentLanguageSource';
 import { selectedLanguage } from './selectedLanguageSource';
 

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useId, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { CellContainer } from '../platform/cells/CellContainer';
 import { CellScope } from '../platform/cells/CellScope';
-import { schemeColors } from '../shell/core/themeColors';
+import { schemeColors } from '../core/themeColors';
 import { LanguageBadge } from './LanguageBadge';
 import { LanguagePanel } from './LanguagePanel';
 import { LanguagePopupClipper } from './LanguagePopupClipper';

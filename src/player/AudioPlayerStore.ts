@@ -7,7 +7,7 @@ import { Duration } from '../platform/media/Duration';
 import { MediaItem } from '../platform/media/MediaItem';
 import { Store } from '../platform/store/Store';
 import { SubscriptionSlots } from '../platform/store/SubscriptionSlots';
-import type { PlayingPageState, PlayingPageStore } from '../shell/core/PlayingPageStore';
+import type { PlayingPageState, PlayingPageStore } from '../core/PlayingPageStore';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import type { AppAudioHandler } from './AppAudioHandler';
 import { CustomActions } from './AppCustomActions';

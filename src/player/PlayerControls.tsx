@@ -4,7 +4,7 @@ import type { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig'
 import type { AnimationController } from '../platform/animation/AnimationController';
 import type { MediaItem } from '../platform/media/MediaItem';
 import { useStore } from '../platform/store/StoreProvider';
-import { AnimatedToggleButton } from '../shell/core/AnimatedToggleButton';
+import { AnimatedToggleButton } from '../core/AnimatedToggleButton';
 import { PlayPauseButton } from './PlayPauseButton';
 import { RadioPlayerStore } from './RadioPlayerStore';
 import { SkipNextButton } from './SkipNextButton';

@@ -7,7 +7,7 @@ import {
   type IcyHeaders,
   type IcyMetadata,
 } from '../platform/media/stream/StreamPlayer';
-import { PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { PlayingPageStore } from '../core/PlayingPageStore';
 import type { ErrorInfo } from './ErrorInfo';
 import {
   CONNECTION_LOST_MESSAGE,

@@ -18,7 +18,7 @@ import {
   type SequenceState,
   type StreamPlayer,
 } from '../platform/media/stream/StreamPlayer';
-import { STOPPED_ROUTE_ID, type PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { STOPPED_ROUTE_ID, type PlayingPageStore } from '../core/PlayingPageStore';
 import { AppAudioHandler } from './AppAudioHandler';
 import { backgroundImagePayload, CustomActions } from './AppCustomActions';
 import { createDefaultStreamPlayer } from './defaultStreamPlayer';

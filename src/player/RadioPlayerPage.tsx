@@ -11,10 +11,10 @@ import { useAnimationController } from '../platform/animation/useAnimationContro
 import { useSnackBarMessenger } from '../platform/snackbar/SnackBarMessenger';
 import { useStoreState } from '../platform/store/StoreConsumer';
 import { StoreProvider, useStore } from '../platform/store/StoreProvider';
-import { useAppConfig } from '../shell/core/AppConfigContext';
-import { ErrorRetryView } from '../shell/core/ErrorRetryView';
-import { PlayingPageStore } from '../shell/core/PlayingPageStore';
-import { PageScaffold } from '../shell/pages/PageScaffold';
+import { useAppConfig } from '../core/AppConfigContext';
+import { ErrorRetryView } from '../core/ErrorRetryView';
+import { PlayingPageStore } from '../core/PlayingPageStore';
+import { PageScaffold } from '../pages/PageScaffold';
 import type { AudioPlayerStoreOptions } from './AudioPlayerStore';
 import type { AudioPlayerState } from './AudioPlayerState';
 import { NowPlayingText } from './NowPlayingText';

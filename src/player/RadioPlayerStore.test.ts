@@ -5,7 +5,7 @@ import { StaticContentSource } from '../definition/StaticContentSource';
 import { resetDebugPrint, setDebugPrint } from '../platform/log/log';
 import { Duration } from '../platform/media/Duration';
 import { MediaItem } from '../platform/media/MediaItem';
-import { PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { PlayingPageStore } from '../core/PlayingPageStore';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import type { AppAudioHandler } from './AppAudioHandler';
 import { AudioHandlerHolder } from './AudioHandlerHolder';

@@ -1,4 +1,4 @@
-import type { PlayingPageStore } from '../shell/core/PlayingPageStore';
+import type { PlayingPageStore } from '../core/PlayingPageStore';
 import { AudioPlayerStore, type AudioPlayerStoreOptions } from './AudioPlayerStore';
 
 /**

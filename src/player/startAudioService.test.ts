@@ -3,7 +3,7 @@ import { TemporaryFiles } from '../platform/files/TemporaryFiles';
 import { MediaItem } from '../platform/media/MediaItem';
 import { MediaService } from '../platform/media/MediaService';
 import { FakeStreamPlayer } from '../platform/media/stream/FakeStreamPlayer';
-import { PlayingPageStore } from '../shell/core/PlayingPageStore';
+import { PlayingPageStore } from '../core/PlayingPageStore';
 import { AudioHandlerHolder, type HandlerHolderOwner } from './AudioHandlerHolder';
 import { loadArtwork } from './loadArtwork';
 import { RadioAudioHandler } from './RadioAudioHandler';

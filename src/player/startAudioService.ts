@@ -2,7 +2,7 @@ import type { MediaItem } from '../platform/media/MediaItem';
 import { startMediaService } from '../platform/media/MediaService';
 import type { MediaServiceConfig } from '../platform/media/MediaServiceConfig';
 import { appConfig } from '../definition';
-import type { PlayingPageStore } from '../shell/core/PlayingPageStore';
+import type { PlayingPageStore } from '../core/PlayingPageStore';
 import { RadioAudioHandler } from './RadioAudioHandler';
 
 /** The notification channel's name, the same at every start. */

@@ -7,7 +7,7 @@ import { NavigatorKey } from '../platform/navigation/NavigatorKey';
 import { NavigatorView } from '../platform/navigation/NavigatorView';
 import { Preferences } from '../platform/preferences/Preferences';
 import { MemoryStorage } from '../platform/preferences/testing/MemoryStorage';
-import { DAY_MS } from '../platform/rating/MinimumDaysCondition';
+import { DAY_MS } from '../platform/storerating/MinimumDaysCondition';
 import type { RatingPromptContext } from './RatingPromptContext';
 import { RatingPromptManager } from './RatingPromptManager';
 

@@ -4,7 +4,7 @@ import { developerLog } from '../platform/log';
 import {
   RatingController,
   type RatingControllerServices,
-} from '../platform/rating/RatingController';
+} from '../platform/storerating/RatingController';
 import type { RatingPromptContext } from './RatingPromptContext';
 import { showRatingDialog } from './showRatingDialog';
 

@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { PageConfig } from '../definition/PageConfig';
 import { getPreferences, type Preferences } from '../platform/preferences';
-import type { NavigationInterceptor } from '../shell/core/NavigationInterceptor';
+import type { NavigationInterceptor } from '../core/NavigationInterceptor';
 
 export const ANALYTICS_ENABLED_PREFERENCE = 'FIREBASE_ANALYTICS_ENABLED';
 

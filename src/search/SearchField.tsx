@@ -18,8 +18,8 @@ import {
   SearchModeController,
   SearchModeOff,
   SearchModeOn,
-} from '../shell/core/SearchModeController';
-import { schemeColors } from '../shell/core/themeColors';
+} from '../core/SearchModeController';
+import { schemeColors } from '../core/themeColors';
 import { LazyShellSearchResultsView } from './lazySearchResultsViews';
 import { loadTagMatcher } from './loadTagMatcher';
 

@@ -3,7 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../platform/navigation/hooks';
-import { navigateTo } from '../shell/core/NavigationGuard';
+import { navigateTo } from '../core/NavigationGuard';
 import type { SearchResultItem } from './SearchState';
 
 const MAX_TITLE_LENGTH = 70;

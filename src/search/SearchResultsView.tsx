@@ -5,7 +5,7 @@ import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useStoreState } from '../platform/store/StoreConsumer';
-import { useNestedScrollOverlap } from '../shell/core/NestedScrollOverlap';
+import { useNestedScrollOverlap } from '../core/NestedScrollOverlap';
 import { SearchResultTile } from './SearchResultTile';
 import { SearchFailed } from './SearchState';
 import { SearchStore } from './SearchStore';

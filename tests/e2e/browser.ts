@@ -29,7 +29,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** The local ad network's session override (see src/platform/ads/AdNetworkOptions.ts). */
+/** The local ad network's session override (see src/platform/adnetwork/AdNetworkOptions.ts). */
 export interface AdNetworkOverride {
   readonly fill?: boolean;
   readonly latencyMs?: number;

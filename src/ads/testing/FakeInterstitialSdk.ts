@@ -2,7 +2,7 @@ import type {
   AdMobInterstitialDependencies,
   LoadedInterstitial,
 } from '../AdMobInterstitialBehaviour';
-import { LoadAdError } from '../../platform/ads';
+import { LoadAdError } from '../../platform/adnetwork';
 
 type LoadOptions = Parameters<AdMobInterstitialDependencies['load']>[0];
 

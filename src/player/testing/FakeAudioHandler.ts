@@ -4,7 +4,7 @@ import type { Duration } from '../../platform/media/Duration';
 import { MediaItem } from '../../platform/media/MediaItem';
 import type { AudioProcessingState } from '../../platform/media/MediaEnums';
 import { PlaybackState } from '../../platform/media/PlaybackState';
-import { STOPPED_ROUTE_ID, type PlayingPageStore } from '../../shell/core/PlayingPageStore';
+import { STOPPED_ROUTE_ID, type PlayingPageStore } from '../../core/PlayingPageStore';
 import { AppAudioHandler } from '../AppAudioHandler';
 import type { ErrorInfo } from '../ErrorInfo';
 
