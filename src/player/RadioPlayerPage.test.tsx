@@ -289,7 +289,8 @@ describe('player errors', () => {
 
     act(() => players[0].failCurrentStream('network'));
     expect(await screen.findByRole('alert')).toHaveTextContent(CONNECTION_LOST_MESSAGE);
-    expect(secondLine()).toBe('');
+    // The message stands where the title stood.
+    expect(secondLine()).toBe(CONNECTION_LOST_MESSAGE);
     expect(ring()).toBe('false');
     expect(button('Play')).toBeEnabled();
     expect(players[0].openedUris).toHaveLength(1);

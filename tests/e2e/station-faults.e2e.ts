@@ -65,7 +65,7 @@ async function audioPlaying(page: Page): Promise<boolean> {
 }
 
 describe('a station under faults', () => {
-  test('that cannot be reached says so, stops the ring, and Play tries it anew', async () => {
+  test('that cannot be reached says so and keeps saying it, stops the ring, and Play tries it anew', async () => {
     const { page, close, errors } = await openApp();
     const relayed = relayRequests(page);
     const station = await openStation(page, 'Archipelago Radio');
@@ -76,6 +76,10 @@ describe('a station under faults', () => {
     await expect.poll(() => ringSpins(station)).toBe('false');
     await station.getByRole('button', { name: 'Play' }).waitFor();
     await page.screenshot({ path: '/tmp/kivela-fault-unreachable.png' });
+    // The message outlasts its snack bars, in place of the now-playing line.
+    expect(await nowPlaying(station)).toBe(UNREACHABLE);
+    await alert.waitFor({ state: 'detached', timeout: 30_000 });
+    expect(await nowPlaying(station)).toBe(UNREACHABLE);
 
     const tried = relayed.length;
     await station.getByRole('button', { name: 'Play' }).click();
@@ -85,7 +89,7 @@ describe('a station under faults', () => {
     await close();
   });
 
-  test('whose stream drops says the connection was lost and drops the title', async () => {
+  test('whose stream drops says the connection was lost in place of the title', async () => {
     const { page, close, errors } = await openApp();
     const station = await openStation(page, 'Birch Bark Radio');
     await station.getByRole('button', { name: 'Play' }).click();
@@ -94,7 +98,8 @@ describe('a station under faults', () => {
 
     const alert = page.getByRole('alert');
     await expect.poll(() => alert.innerText(), { timeout: 20_000 }).toBe(CONNECTION_LOST);
-    expect(await nowPlaying(station)).toBe('');
+    // The title has gone; the message stands in its place.
+    expect(await nowPlaying(station)).toBe(CONNECTION_LOST);
     await expect.poll(() => ringSpins(station)).toBe('false');
     await station.getByRole('button', { name: 'Play' }).waitFor();
     expect(await audioPlaying(page)).toBe(false);

@@ -20,6 +20,34 @@ function refuseCacheWrites(): void {
     Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
 }
 
+/**
+ * The relay's answers let through for their first 8000 bytes (about 2 s of the demo's audio),
+ * then nothing more while the connection stays open: a stream that stalls.
+ */
+function stallRelayStreams(): void {
+  const stallAfterBytes = 8000;
+  const fetchBefore = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await fetchBefore(input, init);
+    const url = input instanceof Request ? input.url : String(input);
+    if (!url.includes('/relay?') || response.body === null) return response;
+    const reader = response.body.getReader();
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (sent >= stallAfterBytes) return new Promise<void>(() => {});
+        const { done, value } = await reader.read();
+        if (done) return controller.close();
+        const part = value.subarray(0, stallAfterBytes - sent);
+        sent += part.length;
+        controller.enqueue(part);
+      },
+      cancel: (reason) => reader.cancel(reason),
+    });
+    return new Response(body, { status: response.status, headers: response.headers });
+  };
+}
+
 const openApp = (initScripts: (() => void)[] = []) => openAppWith(browser, initScripts);
 const openStation = tapStationTile;
 
@@ -52,6 +80,32 @@ describe('a hostile station', () => {
         { timeout: 20_000 },
       )
       .toMatch(/^.+ - .+$/);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe('a stream that stalls', () => {
+  test('spins the ring over the silence, still pauses, then says the connection was lost', async () => {
+    const { page, close, errors } = await openApp([stallRelayStreams]);
+    const station = await openStation(page, 'Radio Aurora');
+    await station.getByRole('button', { name: 'Play' }).click();
+    await waitForAudioPast(page, 1);
+    const ring = () => station.getByTestId('play-ring').getAttribute('data-spinning');
+    await expect.poll(ring, { timeout: 15_000 }).toBe('true');
+    await station.getByRole('button', { name: 'Pause' }).click();
+    await station.getByRole('button', { name: 'Play' }).waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as PlayedElements).__played.at(-1)?.paused),
+    ).toBe(true);
+    // The player gives up 10 s after the last audio came, and the message stays on the page.
+    await expect
+      .poll(
+        async () => (await station.getByTestId('now-playing').locator('p').allInnerTexts())[1],
+        { timeout: 20_000 },
+      )
+      .toBe('The connection to the station was lost.');
+    expect(await ring()).toBe('false');
     expect(errors).toEqual([]);
     await close();
   });

@@ -2,7 +2,9 @@
 // audio appended to a fresh MediaSource (a MediaSource that saw a media error takes no more
 // appends, so every open makes its own). Reading holds back while enough audio is buffered
 // ahead, the buffer is trimmed behind the playhead, and each title is released when
-// playback reaches it.
+// playback reaches it. While a chunk is awaited the playhead is watched: one that stands with
+// the element playing has run out of audio, and that is reported as buffering whether or not
+// the browser sends 'waiting' for a starved MediaSource.
 
 import { bufferedEndS, type AudioElementLike, type TimeRangesLike } from './AudioElementLike';
 import { IcyDemuxer } from './IcyDemuxer';
@@ -99,6 +101,8 @@ export class BufferedStreamSession implements StreamSession {
   private queue: SourceBufferQueue | null = null;
   private headers: IcyHeaders | null = null;
   private closed = false;
+  /** Where the playhead stood when it was found waiting for audio; null while it plays. */
+  private starvedAtS: number | null = null;
 
   constructor(options: BufferedSessionOptions) {
     this.options = options;
@@ -123,6 +127,13 @@ export class BufferedStreamSession implements StreamSession {
         break;
       case 'timeupdate':
         this.releaseDueTitles();
+        if (this.starvedAtS !== null && element.currentTime > this.starvedAtS) {
+          this.starvedAtS = null;
+          request.sink.ready();
+        }
+        break;
+      case 'playing':
+        this.starvedAtS = null;
         break;
       case 'error':
         this.fail(mediaErrorOf(element));
@@ -221,7 +232,7 @@ export class BufferedStreamSession implements StreamSession {
     for (;;) {
       await this.waitForRoom(buffer);
       if (this.closed) return;
-      const chunk = await stream.read();
+      const chunk = await this.readWatchingPlayhead(stream);
       if (this.closed) return;
       if (chunk === null) {
         // A live stream has no length and never ends by itself: its end is a lost connection
@@ -248,6 +259,30 @@ export class BufferedStreamSession implements StreamSession {
       sink.bufferedPosition(bufferedEndS(safeRanges(buffer)) * 1000);
       this.releaseDueTitles();
       this.trimBehind(queue, buffer);
+    }
+  }
+
+  /**
+   * The next chunk. Meanwhile a playhead that stands for a poll interval, the element playing,
+   * has run out of audio: buffering, until it moves on again (see `handle`).
+   */
+  private async readWatchingPlayhead(stream: LiveStream): Promise<Uint8Array | null> {
+    const { element, timers, tuning, request } = this.options;
+    let lastS = element.currentTime;
+    const watch = (): void => {
+      timer = timers.setTimeout(watch, tuning.pollIntervalMs);
+      const standing = element.currentTime === lastS;
+      lastS = element.currentTime;
+      if (standing && !element.paused && this.outcome.isReady && this.starvedAtS === null) {
+        this.starvedAtS = element.currentTime;
+        request.sink.buffering();
+      }
+    };
+    let timer = timers.setTimeout(watch, tuning.pollIntervalMs);
+    try {
+      return await stream.read();
+    } finally {
+      timers.clearTimeout(timer);
     }
   }
 

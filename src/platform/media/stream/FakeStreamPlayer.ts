@@ -128,6 +128,16 @@ export class FakeStreamPlayer<T = unknown> extends PlaylistPlayer<T> {
     this.engine.currentSink?.icy(metadata);
   }
 
+  /** The open stream stops sending audio: the player waits for data. */
+  stallCurrentStream(): void {
+    this.engine.currentSink?.buffering();
+  }
+
+  /** Audio flows again on the open stream. */
+  resumeCurrentStream(): void {
+    this.engine.currentSink?.ready();
+  }
+
   /** The open stream breaks as a dropped connection would. */
   failCurrentStream(code: PlayerErrorCode = 'network', message = 'Connection lost'): void {
     this.engine.currentSink?.fail(new PlayerChannelError(code, message));

@@ -7,6 +7,7 @@ import {
   parseMetadataInterval,
   type IcyPart,
 } from './IcyDemuxer';
+import { icyHeadersFrom } from './icyHeaders';
 import { parseMetadataBlock } from './icyMetadataBlock';
 import { decodeIcyText } from './icyText';
 
@@ -199,6 +200,113 @@ describe('hostile stations', () => {
   });
 });
 
+/** Fixed-size chunks, the way a network or a test harness might cut a stream. */
+function chunksOf(bytes: Uint8Array, size: number): Uint8Array[] {
+  const chunks: Uint8Array[] = [];
+  for (let at = 0; at < bytes.length; at += size) chunks.push(bytes.subarray(at, at + size));
+  return chunks;
+}
+
+/** True when no byte of the audio lies in 1..0x7f: audio drawn from 0 and 0x80..0xff. */
+const onlyAudioBytes = (bytes: Uint8Array) => bytes.every((b) => b === 0 || b >= 0x80);
+const withoutZeros = (bytes: Uint8Array) => bytes.filter((b) => b !== 0);
+/** Byte arrays compared at once: toEqual walks them element by element. */
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && isPrefix(a, b);
+
+describe('framing that slips', () => {
+  // Silence (zero bytes) at 16000, a title after every interval, and the eighth block 1,324
+  // bytes late. Read a byte at a time, the framing ran on at the old spacing, took silence for
+  // length bytes of 0, and handed `\x02StreamTitle=...` to the decoder as sound; in 4,096-byte
+  // chunks the same stream came out clean.
+  const interval = 16000;
+  const slip = 1324;
+  const titles = Array.from({ length: 12 }, (_, i) => `Song ${i}`);
+  const stream = concat(
+    titles.flatMap((text, i) => [new Uint8Array(interval + (i === 7 ? slip : 0)), title(text)]),
+  );
+
+  it('hands no title block out as audio, and gives one result however the stream is split', () => {
+    const results = [[stream], chunksOf(stream, 4096), chunksOf(stream, 1)].map((chunks) =>
+      collect(new IcyDemuxer(interval), chunks),
+    );
+    for (const result of results) {
+      // Every byte of the audio is silence: anything else came out of a block.
+      expect(result.audio.findIndex((b) => b !== 0)).toBe(-1);
+      expect(result.titles).toEqual(titles);
+      expect(result.audio.length).toBe(results[0].audio.length);
+    }
+    // Some silence is taken for length bytes while the framing is found again; never more
+    // than a few bytes.
+    expect(results[0].audio.length).toBeGreaterThan(interval * 12 + slip - 200);
+  });
+
+  it('cuts a title block out wherever it sits, even one that straddles the due boundary', () => {
+    // The block begins 4 bytes before the boundary the framing expects: the boundary falls on
+    // its key, whose letters read as the length byte of a block that parses (NUL padding,
+    // then silence), and the `\x02Str` before the boundary went out as sound.
+    const late = concat([
+      new Uint8Array(interval),
+      title('One'),
+      new Uint8Array(interval - 4),
+      title('Two'),
+      new Uint8Array(interval + 4),
+      Uint8Array.of(0),
+    ]);
+    for (const chunks of [[late], chunksOf(late, 1), chunksOf(late, 4096)]) {
+      const result = collect(new IcyDemuxer(interval), chunks);
+      expect(result.titles).toEqual(['One', 'Two']);
+      expect(result.audio.findIndex((b) => b !== 0)).toBe(-1);
+    }
+  });
+});
+
+// A station's stream as it may really come: an interval, a title or a block of length 0 after
+// each run of audio, some blocks late by a number of bytes, a header that may lie about the
+// interval, and audio of silence or of bytes that no block holds (0 and 0x80..0xff), so any
+// byte of 1..0x7f among the audio came out of a block.
+const slippingStation = fc
+  .record({
+    interval: fc.oneof(fc.integer({ min: 1, max: 400 }), fc.constantFrom(1024, 2048, 8000)),
+    blocks: fc.array(
+      fc.record({
+        title: fc.option(fc.stringMatching(/^[A-Za-z0-9 -]{0,40}$/), { nil: null }),
+        // How late the block comes, as a share of the interval; mostly on time.
+        lateBy: fc.oneof(
+          { weight: 3, arbitrary: fc.constant(0) },
+          { weight: 1, arbitrary: fc.double({ min: 0, max: 2, noNaN: true }) },
+        ),
+      }),
+      { minLength: 1, maxLength: 8 },
+    ),
+    silence: fc.boolean(),
+    seed: fc.integer({ min: 0, max: 1 << 20 }),
+    claimed: fc.oneof(
+      { weight: 2, arbitrary: fc.constant(null) },
+      { weight: 1, arbitrary: fc.integer({ min: 1, max: 70_000 }) },
+      { weight: 1, arbitrary: fc.constantFrom(1024, 8192, 16000, 2 * MAX_PLAUSIBLE_INTERVAL) },
+    ),
+  })
+  .map(({ interval, blocks, silence, seed, claimed }) => {
+    const parts: Uint8Array[] = [];
+    const sound: Uint8Array[] = [];
+    blocks.forEach(({ title: text, lateBy }, i) => {
+      const length = interval + Math.floor(lateBy * interval);
+      const run = Uint8Array.from({ length }, (_, k) => {
+        if (silence) return 0;
+        const hash = Math.imul(seed + i * 7919 + k, 2654435761) >>> 24;
+        return hash % 7 === 0 ? 0 : 0x80 | hash;
+      });
+      parts.push(run, text === null ? Uint8Array.of(0) : title(text));
+      sound.push(run);
+    });
+    return {
+      claimed: claimed ?? interval,
+      bytes: concat(parts),
+      sound: concat(sound),
+      titles: blocks.flatMap((b) => (b.title === null ? [] : [b.title])),
+    };
+  });
+
 describe('metadata interval header', () => {
   it.each([
     ['16000', 16000],
@@ -213,8 +321,26 @@ describe('metadata interval header', () => {
     ['-1', null],
     ['99999999999999999999', null],
     [null, null],
+    // A header sent twice arrives as one list: values that agree are one, others none.
+    ['16000, 16000', 16000],
+    ['16000,16000,16000', 16000],
+    ['16000 ,16000', 16000],
+    ['16000, ', 16000],
+    ['16000, 8192', null],
+    ['16000, x', null],
+    ['0, 0', null],
+    [',', null],
   ])('%j gives %j', (header, expected) => {
     expect(parseMetadataInterval(header)).toBe(expected);
+  });
+
+  it('reports a repeated header that agrees as the interval', () => {
+    const headers = new Headers();
+    headers.append('icy-metaint', '16000');
+    headers.append('icy-metaint', '16000');
+    expect(icyHeadersFrom(headers)?.metadataInterval).toBe(16000);
+    headers.append('icy-metaint', '8192');
+    expect(icyHeadersFrom(headers)?.metadataInterval).toBeNull();
   });
 });
 
@@ -316,6 +442,32 @@ describe('incremental parse', () => {
         expect(audio.length).toBeLessThanOrEqual(bytes.length);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('keeps its promise when blocks come late and the header lies, whatever the split', () => {
+    fc.assert(
+      fc.property(
+        slippingStation,
+        fc.array(fc.nat(), { maxLength: 20 }),
+        fc.integer({ min: 1, max: 4096 }),
+        ({ claimed, bytes, sound, titles }, cuts, size) => {
+          const whole = collect(new IcyDemuxer(claimed), [bytes]);
+          // No byte of a block reaches the decoder; no byte of audio is lost (a 0 may be
+          // taken for a length byte: only those are dropped); every title comes, in order.
+          expect(onlyAudioBytes(whole.audio)).toBe(true);
+          expect(sameBytes(withoutZeros(whole.audio), withoutZeros(sound))).toBe(true);
+          expect(whole.titles).toEqual(titles);
+          const splits = [splitAt(bytes, cuts), chunksOf(bytes, size)];
+          if (bytes.length <= 4000) splits.push(chunksOf(bytes, 1));
+          for (const chunks of splits) {
+            const split = collect(new IcyDemuxer(claimed), chunks);
+            expect(sameBytes(split.audio, whole.audio)).toBe(true);
+            expect(split.titles).toEqual(whole.titles);
+          }
+        },
+      ),
+      { numRuns: 200 },
     );
   });
 

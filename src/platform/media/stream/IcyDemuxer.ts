@@ -1,221 +1,250 @@
 // Splits an ICY stream (audio with a metadata block after every metadata interval of audio
-// bytes) into audio and title blocks. Incremental: chunks may break anywhere, including inside
-// a length byte's block, and the result is the same as for the whole stream at once. Pure: no
-// I/O, no clock, so it can be fuzzed and benchmarked under Node.
+// bytes) into audio and title blocks. Pure: no I/O, no clock, so it can be fuzzed and
+// benchmarked under Node.
+//
+// Its promise: no byte of a metadata block is handed out as audio, and the same stream gives
+// the same audio and titles however it is split into chunks. Two rules hold it:
+//   - A title block (a length byte, not 0, then `StreamTitle=`) is cut out wherever it sits,
+//     on the framing's boundary or not. One found off the boundary means the framing slipped.
+//   - Every decision is made at a position counted from the start of the stream, from the
+//     bytes there, and only once those bytes have all come. Bytes that could still begin a
+//     title block (the last few of a chunk), or a block not yet whole, wait for the next chunk.
 //
 // Stations get it wrong in two ways, and neither may cost the sound. One bad block (a control
 // byte in the title, bytes after the padding) is skipped: the title keeps its last value and
-// demuxing goes on. A header that lies about the interval shows as a block that cannot begin
-// (its first byte is no key) or as bad blocks in a row; then the framing is searched for again
-// while the audio plays on (IcyResync), and no title block is ever handed out as audio.
+// demuxing goes on. A header that lies about the interval, or blocks that come late, show as a
+// block that cannot begin where one is due, bad blocks in a row, or a title block off the
+// boundary; then the framing is searched for again (IcyResync) while the audio plays on.
+// Length bytes of 0 are the one part of the format that looks like audio: while the framing is
+// unknown, only those an interval predicts are recognised.
 
-import { TITLE_KEY, canStartBlock, findTitleKey, parseMetadataBlock } from './icyMetadataBlock';
+import {
+  canStartBlock,
+  findTitleBlock,
+  parseMetadataBlock,
+  undecidedFrom,
+} from './icyMetadataBlock';
 import { IcyPartsBuilder, joinBytes, type IcyPart } from './IcyParts';
 import { COMMON_INTERVALS, IcyResync } from './IcyResync';
 
 export type { IcyPart } from './IcyParts';
 
-/** The icy-metaint header as a byte count; null (no demuxing) unless strictly digits and > 0. */
+/**
+ * The one bound on a plausible icy-metaint, for whatever reads a station's headers: more
+ * audio than any station sends between two chances to change the title (about 30 s at
+ * 128 kbit/s). A larger interval is not trusted on its word: the demuxer searches for the
+ * framing from the start, the header's interval among the candidates.
+ */
+export const MAX_PLAUSIBLE_INTERVAL = 512 * 1024;
+
+/**
+ * The icy-metaint header as a byte count: strictly digits and > 0, or null (no demuxing). A
+ * header sent twice arrives as one comma-separated list ("16000, 16000"): values that agree
+ * count as one, values that disagree as none, since either could be the lie.
+ */
 export function parseMetadataInterval(header: string | null | undefined): number | null {
-  if (header === null || header === undefined || !/^[0-9]+$/.test(header)) return null;
-  const interval = Number(header);
+  if (header === null || header === undefined) return null;
+  // Empty list elements are ignored, as for any list-valued header.
+  const values = header.split(/[ \t]*,[ \t]*/).filter((value) => value !== '');
+  if (values.length === 0 || values.some((value) => !/^[0-9]+$/.test(value))) return null;
+  const intervals = new Set(values.map(Number));
+  if (intervals.size !== 1) return null;
+  const [interval] = intervals;
   return Number.isSafeInteger(interval) && interval > 0 ? interval : null;
 }
 
 /** Bad blocks in a row that mean the framing is lost rather than one station's slip. */
 export const BAD_BLOCKS_IN_A_ROW = 3;
-/**
- * More audio than any station sends between two chances to change the title (about 30 s at
- * 128 kbit/s). A larger header interval is not trusted on its word: the framing is searched
- * for from the start, the header's interval among the candidates.
- */
-export const MAX_PLAUSIBLE_INTERVAL = 512 * 1024;
 
-type Phase = 'audio' | 'length' | 'block' | 'search' | 'off';
+type Mode = 'framed' | 'search' | 'off';
 
 const NO_BYTES = new Uint8Array(0);
-/** The shortest run a title block (length byte and key) fits in. */
-const MIN_BLOCK_RUN = TITLE_KEY.length + 1;
+/**
+ * How much of a chunk is first joined to the bytes held from the one before: enough to tell
+ * that a held length byte begins no title block, the usual case. A block that does begin
+ * there is read from the held bytes joined to the whole chunk.
+ */
+const JOIN_BYTES = 64;
+/** findTitleBlock's answer when the data holds no title block. */
+const NONE = -1;
 
 export class IcyDemuxer {
-  private readonly headerInterval: number;
+  private readonly candidateIntervals: readonly number[];
+  private mode: Mode;
   private interval: number;
-  private phase: Phase;
-  /** Audio bytes left before the next length byte. */
-  private audioLeft: number;
-  private block: Uint8Array = NO_BYTES;
-  private blockFilled = 0;
-  private lengthByte = 0;
-  private blocksParsed = 0;
+  /** Stream position of the first byte not yet handed out or dropped. */
+  private position = 0;
+  /** While framed: stream position of the next length byte. */
+  private nextBoundary: number;
   private badInARow = 0;
-  /** Bytes taken in before the framing was first lost: until then the start is a boundary. */
-  private framedBytes = 0;
+  private blockParsed = false;
   private lostOnce = false;
   private resync: IcyResync | null = null;
-  /**
-   * The end of the audio before a length byte, held until that byte shows the framing holds:
-   * a title block that began there belongs to the search, not to the decoder.
-   */
-  private tail: Uint8Array = NO_BYTES;
-  private tailFrom = 0;
-  private tailTo = 0;
-  private tailHasKey = false;
-  /** Bytes taken while framed that the search must see first. */
-  private handBack: Uint8Array | null = null;
+  /** The undecided bytes from `position` on, waiting for the next chunk. */
+  private held: Uint8Array = NO_BYTES;
   private readonly out = new IcyPartsBuilder();
 
   /** interval: the parsed icy-metaint; null passes everything through as audio. */
   constructor(interval: number | null) {
-    this.headerInterval = interval ?? 0;
-    this.interval = this.headerInterval;
-    this.audioLeft = this.interval;
-    this.phase = interval === null ? 'off' : 'audio';
-    if (interval !== null && interval > MAX_PLAUSIBLE_INTERVAL) this.startSearch(0);
+    this.interval = interval ?? 0;
+    this.nextBoundary = this.interval;
+    this.candidateIntervals = [...new Set([this.interval, ...COMMON_INTERVALS])];
+    this.mode = interval === null ? 'off' : 'framed';
+    // Not trusted on its word: searched for from the start, the header's among the candidates.
+    if (interval !== null && interval > MAX_PLAUSIBLE_INTERVAL) this.search(0, 0);
   }
 
   /** False when the stream carries no metadata blocks at all (no interval). */
   get demuxing(): boolean {
-    return this.phase !== 'off';
+    return this.mode !== 'off';
   }
 
   /** True while the framing is being searched for; titles still come when recognised. */
   get searching(): boolean {
-    return this.phase === 'search';
+    return this.mode === 'search';
   }
 
   push(chunk: Uint8Array): IcyPart[] {
-    let rest: Uint8Array | null = chunk;
-    while (rest !== null && rest.length > 0) {
-      rest = this.phase === 'search' ? this.pushSearching(rest) : this.pushFramed(rest);
+    if (this.mode === 'off') {
+      this.out.audio(chunk);
+      return this.out.take();
     }
+    let data = chunk;
+    if (this.held.length > 0 && chunk.length > JOIN_BYTES) {
+      // Decide the held bytes with the head of the chunk, then read the rest in place.
+      const windowStart = this.position;
+      const heldLength = this.held.length;
+      const window = joinBytes(this.held, chunk.subarray(0, JOIN_BYTES));
+      this.demux(window, windowStart);
+      const chunkStart = windowStart + heldLength;
+      data =
+        this.position >= chunkStart
+          ? chunk.subarray(this.position - chunkStart)
+          : joinBytes(window.subarray(this.position - windowStart, heldLength), chunk);
+    } else if (this.held.length > 0) {
+      data = joinBytes(this.held, chunk);
+    }
+    const dataStart = this.position;
+    this.demux(data, dataStart);
+    this.held = data.slice(this.position - dataStart);
     return this.out.take();
   }
 
-  private pushSearching(chunk: Uint8Array): Uint8Array | null {
-    const found = this.resync!.push(chunk, this.out);
-    if (found === null) return null;
-    this.resync = null;
-    this.interval = found.interval;
-    if (found.byBlock) this.blocksParsed++;
-    this.badInARow = 0;
-    this.startAudio();
-    return found.rest;
-  }
-
-  /** Takes bytes while framed; what is left when the framing was lost goes to the search. */
-  private pushFramed(chunk: Uint8Array): Uint8Array | null {
-    let at = 0;
-    while (at < chunk.length) {
-      switch (this.phase) {
-        case 'off':
-          this.out.audio(at === 0 ? chunk : chunk.subarray(at));
-          return null;
-        case 'search':
-          return this.forSearch(chunk.subarray(at));
-        case 'audio': {
-          const take = Math.min(this.audioLeft, chunk.length - at);
-          if (take < MIN_BLOCK_RUN) {
-            // Too short to hold a block: neither searched nor made a view of.
-            if (take === this.audioLeft) this.holdTail(chunk, at, at + take, false);
-            else this.out.audioRange(chunk, at, at + take);
-            at += take;
-            this.audioLeft -= take;
-            break;
-          }
-          const run = chunk.subarray(at, at + take);
-          const key = findTitleKey(run, 1);
-          const strayEnd = key < 0 ? null : this.cutStrayBlock(run, key);
-          if (strayEnd !== null) {
-            at += strayEnd;
-            break;
-          }
-          at += take;
-          this.audioLeft -= take;
-          if (this.audioLeft === 0) {
-            const tailFrom = key > 0 ? key - 1 : run.length - TITLE_KEY.length;
-            this.out.audio(run.subarray(0, tailFrom));
-            this.holdTail(run, tailFrom, run.length, key > 0);
-          } else {
-            this.out.audio(run);
-          }
-          break;
-        }
-        case 'length':
-          this.lengthByte = chunk[at++];
-          if (this.lengthByte === 0 && this.tailHasKey) {
-            // A title block began in the audio and runs past this boundary: it is not one.
-            this.loseFraming(at, joinBytes(this.takeTail(), Uint8Array.of(0)));
-          } else if (this.lengthByte === 0) {
-            this.releaseTail();
-            this.startAudio();
-          } else {
-            this.block = new Uint8Array(this.lengthByte * 16);
-            this.blockFilled = 0;
-            this.phase = 'block';
-          }
-          break;
-        case 'block': {
-          if (this.blockFilled === 0 && !canStartBlock(chunk[at])) {
-            // No block begins so: this was audio, and the interval is not where blocks sit.
-            this.loseFraming(at, joinBytes(this.takeTail(), Uint8Array.of(this.lengthByte)));
-            break;
-          }
-          const take = Math.min(this.block.length - this.blockFilled, chunk.length - at);
-          this.block.set(chunk.subarray(at, at + take), this.blockFilled);
-          this.blockFilled += take;
-          at += take;
-          if (this.blockFilled === this.block.length) this.finishBlock(at);
-          break;
-        }
-      }
+  /**
+   * Decides what it can of data, which begins at stream position `base` (at or before
+   * `position`), and moves `position` past it.
+   */
+  private demux(data: Uint8Array, base: number): void {
+    const limit = undecidedFrom(data);
+    let at = this.position - base;
+    let block = findTitleBlock(data, at);
+    for (;;) {
+      if (block !== NONE && block < at) block = findTitleBlock(data, at);
+      const event = (this.mode === 'framed' ? this.nextBoundary : this.resync!.nextCheckAt) - base;
+      const next = Math.min(block === NONE ? Infinity : block, event, limit);
+      this.out.audioRange(data, at, next);
+      at = Math.max(at, next);
+      let after: number | null;
+      if (block !== NONE && block <= event) after = this.atTitleBlock(data, base, block, limit);
+      else if (event >= limit) break;
+      else if (this.mode === 'framed') after = this.atBoundary(data, base, event, block, limit);
+      else after = this.atPrediction(data, base, event);
+      if (after === null) break;
+      at = after;
     }
-    if (this.phase === 'search') return this.forSearch(NO_BYTES);
-    if (!this.lostOnce) this.framedBytes += chunk.length;
-    return null;
-  }
-
-  private forSearch(rest: Uint8Array): Uint8Array {
-    const back = this.handBack;
-    this.handBack = null;
-    return back === null ? rest : joinBytes(back, rest);
-  }
-
-  /** The held audio before the length byte: source[from, to). */
-  private holdTail(source: Uint8Array, from: number, to: number, hasKey: boolean): void {
-    this.tail = source;
-    this.tailFrom = from;
-    this.tailTo = to;
-    this.tailHasKey = hasKey;
-    this.phase = 'length';
-  }
-
-  private releaseTail(): void {
-    this.out.audioRange(this.tail, this.tailFrom, this.tailTo);
-    this.tail = NO_BYTES;
-  }
-
-  private takeTail(): Uint8Array {
-    const tail = this.tail.subarray(this.tailFrom, this.tailTo);
-    this.tail = NO_BYTES;
-    return tail;
+    this.position = base + at;
   }
 
   /**
-   * A whole title block inside what should be audio means the blocks sit closer together than
-   * the header says: the block is cut out, and the framing searched for from its end. The
-   * audio before it is handed out; returns where the block ended in `run`, or null. key: where
-   * the title key begins in `run`.
+   * The title block whose length byte is data[start]. Returns where the audio goes on, or
+   * null while the block cannot be told yet. One that does not parse and holds the start of
+   * another ends there.
    */
-  private cutStrayBlock(run: Uint8Array, key: number): number | null {
-    const end = key + run[key - 1] * 16;
-    if (end === key || end > run.length) return null;
-    const fields = parseMetadataBlock(run.subarray(key, end));
-    if (fields === null) return null;
-    this.out.audio(run.subarray(0, key - 1));
-    this.emitFields(fields);
-    this.blocksParsed++;
-    this.startSearch(0);
+  private atTitleBlock(
+    data: Uint8Array,
+    base: number,
+    start: number,
+    limit: number,
+  ): number | null {
+    let end = start + 1 + data[start] * 16;
+    if (end > data.length) return null;
+    const fields = parseMetadataBlock(data.subarray(start + 1, end));
+    if (fields === null) {
+      if (end > limit) return null;
+      const inner = findTitleBlock(data, start + 1);
+      if (inner !== NONE && inner < end) end = inner;
+    } else {
+      this.emitFields(fields);
+    }
+    const startAt = base + start;
+    const endAt = base + end;
+    if (this.mode === 'framed' && startAt === this.nextBoundary) {
+      this.afterBlock(fields !== null, endAt);
+      return end;
+    }
+    // A block where audio should be: the blocks no longer sit where the framing says.
+    if (this.mode === 'framed') this.search(null, startAt);
+    const found = this.resync!.titleBlock(startAt, endAt);
+    if (found !== null) this.lock(found, endAt);
     return end;
+  }
+
+  /**
+   * The length byte due at data[boundary], where no title block begins. Returns where the
+   * audio goes on, or null while the block there cannot be told yet.
+   */
+  private atBoundary(
+    data: Uint8Array,
+    base: number,
+    boundary: number,
+    nextTitleBlock: number,
+    limit: number,
+  ): number | null {
+    const length = data[boundary];
+    if (length === 0) {
+      this.nextBoundary = base + boundary + 1 + this.interval;
+      return boundary + 1;
+    }
+    if (!canStartBlock(data[boundary + 1])) {
+      // No block begins so: this was audio, and the interval is not where blocks sit.
+      this.loseFraming(base + boundary);
+      return boundary;
+    }
+    const end = boundary + 1 + length * 16;
+    if (end > data.length) return null;
+    const fields = parseMetadataBlock(data.subarray(boundary + 1, end));
+    if (fields === null) {
+      // Whether a title block begins inside decides whether this is a bad block or audio.
+      if (end > limit) return null;
+      if (nextTitleBlock !== NONE && nextTitleBlock < end) {
+        this.loseFraming(base + boundary);
+        return boundary;
+      }
+    } else {
+      this.emitFields(fields);
+    }
+    this.afterBlock(fields !== null, base + end);
+    return end;
+  }
+
+  /** A bad block is dropped, never played: it sat where a block belongs and began like one. */
+  private afterBlock(parsed: boolean, endAt: number): void {
+    this.badInARow = parsed ? 0 : this.badInARow + 1;
+    this.blockParsed ||= parsed;
+    this.nextBoundary = endAt + this.interval;
+    if (this.badInARow >= BAD_BLOCKS_IN_A_ROW) this.loseFraming(endAt);
+  }
+
+  /**
+   * The byte at data[predicted], where an interval of the search puts a length byte and no
+   * title block begins. A 0 there is taken for a length byte and dropped.
+   */
+  private atPrediction(data: Uint8Array, base: number, predicted: number): number {
+    const byte = data[predicted];
+    const found = this.resync!.checkByte(base + predicted, byte);
+    if (byte !== 0) return predicted;
+    if (found !== null) this.lock(found, base + predicted + 1);
+    return predicted + 1;
   }
 
   private emitFields(fields: ReadonlyMap<string, string>): void {
@@ -227,48 +256,27 @@ export class IcyDemuxer {
     }
   }
 
-  private startAudio(): void {
-    this.phase = 'audio';
-    this.audioLeft = this.interval;
-  }
-
-  private finishBlock(at: number): void {
-    const fields = parseMetadataBlock(this.block);
-    this.block = NO_BYTES;
-    if (fields === null) {
-      // Dropped, never played: it sat where a block belongs and began like one.
-      this.badInARow++;
-      if (this.badInARow >= BAD_BLOCKS_IN_A_ROW) {
-        this.loseFraming(at, this.takeTail());
-      } else {
-        this.releaseTail();
-        this.startAudio();
-      }
-      return;
-    }
-    this.blocksParsed++;
+  /** Framed again at `interval`, the last block having ended at `endAt`. */
+  private lock(interval: number, endAt: number): void {
+    this.resync = null;
+    this.mode = 'framed';
+    this.interval = interval;
+    this.nextBoundary = endAt + interval;
     this.badInARow = 0;
-    this.releaseTail();
-    this.emitFields(fields);
-    this.startAudio();
   }
 
   /**
-   * Switches to the search. Until a block has parsed, the stream's start is the one boundary
-   * known (where the first length byte was due, one interval back from it); after that nothing
-   * is known until the search recognises a title block.
+   * Switches to the search from stream position `from`. Until a block has parsed, the
+   * stream's start is the one boundary known (where the first length byte was due, one
+   * interval back from it); after that nothing is known until a title block comes.
    */
-  private loseFraming(at: number, handBack: Uint8Array): void {
-    const searchStart = this.framedBytes + at - handBack.length;
-    this.startSearch(this.blocksParsed === 0 && !this.lostOnce ? -searchStart : null);
-    this.handBack = handBack;
+  private loseFraming(from: number): void {
+    this.search(!this.lostOnce && !this.blockParsed ? 0 : null, from);
   }
 
-  /** knownBoundary: where a block ended, from the next byte on; null when unknown. */
-  private startSearch(knownBoundary: number | null): void {
+  private search(knownBoundaryAt: number | null, from: number): void {
     this.lostOnce = true;
-    const intervals = [...new Set([this.headerInterval, ...COMMON_INTERVALS])];
-    this.resync = new IcyResync(intervals, knownBoundary);
-    this.phase = 'search';
+    this.mode = 'search';
+    this.resync = new IcyResync(this.candidateIntervals, knownBoundaryAt, from);
   }
 }

@@ -363,6 +363,45 @@ describe('browser stream player', () => {
     expect(player.processingState === 'idle').toBe(error !== undefined);
   });
 
+  // A browser need not send 'waiting' when a MediaSource runs dry: the page showed Pause over
+  // silence until the stream timed out.
+  it('reports a playhead that stands waiting for audio as buffering, and ready once it moves', async () => {
+    vi.useFakeTimers();
+    const { player, element, playlist, body } = setup({
+      contentType: 'audio/mpeg',
+      chunks: [new Uint8Array(100)],
+      live: true,
+    });
+    const load = player.setAudioSource(playlist);
+    await vi.advanceTimersByTimeAsync(0);
+    element.fire('canplay');
+    await load;
+    await player.play();
+    element.fire('playing');
+    for (const atS of [0.03, 0.06, 0.09]) {
+      element.currentTime = atS;
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect(player.processingState).toBe('ready');
+
+    // The 100 ms buffered have played and no more audio comes.
+    await vi.advanceTimersByTimeAsync(20);
+    expect(player.processingState).toBe('buffering');
+    expect(player.playing).toBe(true);
+
+    body().enqueue(new Uint8Array(100));
+    await vi.advanceTimersByTimeAsync(0);
+    element.currentTime = 0.12;
+    element.fire('timeupdate');
+    expect(player.processingState).toBe('ready');
+
+    // Paused, a playhead that stands waits for nobody.
+    await player.pause();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(player.processingState).toBe('ready');
+    await player.dispose();
+  });
+
   it('treats the end of a live body as a lost connection, and of a sized body as the end', async () => {
     const live = setup({ contentType: 'audio/mpeg', chunks: [new Uint8Array(10)] });
     const failed = expect(live.player.setAudioSource(live.playlist)).rejects.toMatchObject({

@@ -75,3 +75,29 @@ export function findTitleKey(data: Uint8Array, from: number): number {
   }
   return -1;
 }
+
+/**
+ * Index of the first length byte at or after `from` that a title block could begin with: not
+ * 0, and followed by the title key. -1 when the data holds none.
+ */
+export function findTitleBlock(data: Uint8Array, from: number): number {
+  for (let key = findTitleKey(data, from + 1); key >= 0; key = findTitleKey(data, key + 1)) {
+    if (data[key - 1] !== 0) return key - 1;
+  }
+  return -1;
+}
+
+/**
+ * Where the bytes begin that could still start a title block once more data comes: a length
+ * byte (not 0) followed by the start of the key, cut off by the end of the data. The data's
+ * length when its end could begin none.
+ */
+export function undecidedFrom(data: Uint8Array): number {
+  for (let at = Math.max(0, data.length - TITLE_KEY.length); at < data.length; at++) {
+    if (data[at] === 0) continue;
+    let k = 0;
+    while (at + 1 + k < data.length && data[at + 1 + k] === TITLE_KEY[k]) k++;
+    if (at + 1 + k === data.length) return at;
+  }
+  return data.length;
+}
