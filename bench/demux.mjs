@@ -14,7 +14,7 @@ import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 const root = join(import.meta.dirname, '..');
-const sourceDir = join(root, 'src/platform/media/stream');
+const sourceDir = join(root, 'src/platform/media/stream/icy');
 const outDir = join(root, 'build/bench-demux');
 mkdirSync(outDir, { recursive: true });
 for (const name of ['IcyDemuxer', 'IcyParts', 'IcyResync', 'icyMetadataBlock', 'icyText']) {

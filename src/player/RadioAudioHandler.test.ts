@@ -1,7 +1,10 @@
 import { Subject, merge, type Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../platform/media/MediaItem';
-import { FAKE_ICY_HEADERS, FakeStreamPlayer } from '../platform/media/stream/FakeStreamPlayer';
+import {
+  FAKE_ICY_HEADERS,
+  FakeStreamPlayer,
+} from '../platform/media/stream/testing/FakeStreamPlayer';
 import {
   PlayerChannelError,
   type IcyHeaders,

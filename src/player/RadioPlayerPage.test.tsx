@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../platform/navigation';
 import type { SnackBarRequest } from '../platform/snackbar/SnackBarMessenger';
 import type { MediaItem } from '../platform/media/MediaItem';
-import { FakeStreamPlayer } from '../platform/media/stream/FakeStreamPlayer';
+import { FakeStreamPlayer } from '../platform/media/stream/testing/FakeStreamPlayer';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { AudioPlayerState } from './AudioPlayerState';
 import { ErrorInfo } from './ErrorInfo';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TemporaryFiles } from '../platform/files/TemporaryFiles';
 import { MediaItem } from '../platform/media/MediaItem';
 import { MediaService } from '../platform/media/MediaService';
-import { FakeStreamPlayer } from '../platform/media/stream/FakeStreamPlayer';
+import { FakeStreamPlayer } from '../platform/media/stream/testing/FakeStreamPlayer';
 import { PlayingPageStore } from '../core/PlayingPageStore';
 import { AudioHandlerHolder, type HandlerHolderOwner } from './AudioHandlerHolder';
 import { loadArtwork } from './loadArtwork';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { MediaItem } from '../../platform/media/MediaItem';
-import { FakeStreamPlayer } from '../../platform/media/stream/FakeStreamPlayer';
+import { FakeStreamPlayer } from '../../platform/media/stream/testing/FakeStreamPlayer';
 import { RadioAudioHandler } from '../RadioAudioHandler';
 import { renderStationPage, type StationPageWorld } from './renderStationPage';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ConcatenatingPlaylist, UriAudioSource } from './AudioSource';
-import { FakeStreamPlayer } from './FakeStreamPlayer';
+import { FakeStreamPlayer } from './testing/FakeStreamPlayer';
 import { PlayerChannelError } from './PlayerChannelError';
 import { DefaultShuffleOrder } from './ShuffleOrder';
 import type { PlaybackEvent } from './StreamPlayer';

@@ -4,8 +4,8 @@
 
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { ConcatenatingPlaylist, type AudioSource, type PlaylistChange } from './AudioSource';
-import type { IcyMetadata } from './IcyMetadata';
-import type { EngineSink, PlaybackEngine } from './PlaybackEngine';
+import type { IcyMetadata } from './icy/IcyMetadata';
+import type { EngineSink, PlaybackEngine } from './engine/PlaybackEngine';
 import {
   effectiveIndicesOf,
   indexAfterChange,

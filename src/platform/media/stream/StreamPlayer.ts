@@ -5,15 +5,15 @@
 
 import type { Observable } from 'rxjs';
 import type { AudioSource, UriAudioSource } from './AudioSource';
-import type { IcyMetadata } from './IcyMetadata';
+import type { IcyMetadata } from './icy/IcyMetadata';
 
 export type { AudioSource, ConcatenatingPlaylistOptions, PlaylistChange } from './AudioSource';
 export { ConcatenatingPlaylist, UriAudioSource } from './AudioSource';
 export type { ShuffleOrder } from './ShuffleOrder';
 export { DefaultShuffleOrder } from './ShuffleOrder';
-export type { IcyHeaders, IcyInfo, IcyMetadata } from './IcyMetadata';
-export { icyHeadersEqual, icyInfoEquals, icyMetadataEquals } from './IcyMetadata';
-export { stripControls } from './icyText';
+export type { IcyHeaders, IcyInfo, IcyMetadata } from './icy/IcyMetadata';
+export { icyHeadersEqual, icyInfoEquals, icyMetadataEquals } from './icy/IcyMetadata';
+export { stripControls } from './icy/icyText';
 export type { PlayerErrorCode } from './PlayerChannelError';
 export { PlayerChannelError, isPlayerChannelError } from './PlayerChannelError';
 

@@ -4,10 +4,10 @@
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConcatenatingPlaylist, UriAudioSource } from './AudioSource';
-import type { AudioElementLike, TimeRangesLike } from './AudioElementLike';
-import type { MediaSourceLike, SourceBufferLike } from './BufferedStreamSession';
+import type { AudioElementLike, TimeRangesLike } from './engine/AudioElementLike';
+import type { MediaSourceLike, SourceBufferLike } from './engine/BufferedStreamSession';
 import { createStreamPlayer } from './createStreamPlayer';
-import type { IcyMetadata } from './IcyMetadata';
+import type { IcyMetadata } from './icy/IcyMetadata';
 
 class Ranges implements TimeRangesLike {
   constructor(private readonly spans: [number, number][]) {}

@@ -1,6 +1,6 @@
 // The browser's stream player: the shared playlist logic over the browser engine.
 
-import { BrowserPlaybackEngine, type BrowserEngineOptions } from './BrowserPlaybackEngine';
+import { BrowserPlaybackEngine, type BrowserEngineOptions } from './engine/BrowserPlaybackEngine';
 import { PlaylistPlayer } from './PlaylistPlayer';
 import type { StreamPlayer } from './StreamPlayer';
 

@@ -4,7 +4,7 @@
 import type { AudioElementLike } from './AudioElementLike';
 import { bufferedEndS } from './AudioElementLike';
 import type { EngineSink } from './PlaybackEngine';
-import { PlayerChannelError } from './PlayerChannelError';
+import { PlayerChannelError } from '../PlayerChannelError';
 
 export interface StreamSession {
   /** Resolves with the duration (null: live) once playable; rejects with the open's failure. */

@@ -4,7 +4,7 @@
 // relay, and the old stream is closed before a new one starts: the browser allows only six
 // connections per host.
 
-import { browserClock } from '../../timers/Clock';
+import { browserClock } from '../../../timers/Clock';
 import type { AudioElementLike } from './AudioElementLike';
 import {
   BufferedStreamSession,
@@ -13,10 +13,10 @@ import {
   type ObjectUrls,
 } from './BufferedStreamSession';
 import { ElementStreamSession } from './ElementStreamSession';
-import { relayUrlFor } from './relayUrlFor';
+import { relayUrlFor } from '../relayUrlFor';
 import type { Timers } from './LiveStreamFetch';
 import type { OpenRequest, PlaybackEngine } from './PlaybackEngine';
-import { PlayerChannelError } from './PlayerChannelError';
+import { PlayerChannelError } from '../PlayerChannelError';
 import { ELEMENT_EVENTS, type StreamSession } from './StreamSession';
 
 export interface BrowserEngineOptions {

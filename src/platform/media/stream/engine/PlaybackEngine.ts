@@ -3,8 +3,8 @@
 // for that open. A sink stops forwarding once its open was aborted, so an engine can never
 // deliver anything of a stream that was stopped or replaced.
 
-import type { IcyMetadata } from './IcyMetadata';
-import type { PlayerChannelError } from './PlayerChannelError';
+import type { IcyMetadata } from '../icy/IcyMetadata';
+import type { PlayerChannelError } from '../PlayerChannelError';
 
 export interface EngineSink {
   /** Waiting for data (after ready: a stall). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { icyHeadersFrom } from './icyHeaders';
+import { icyHeadersFrom } from '../icy/icyHeaders';
 import { routeFor } from './mseType';
 
 // What Chromium's MediaSource.isTypeSupported answers for the bare audio types.

@@ -2,10 +2,10 @@
 // opens nothing. Tests decide which URIs fail, hold loads open, push ICY titles and break the
 // playing stream, then watch the same streams the browser player publishes.
 
-import type { IcyHeaders, IcyMetadata } from './IcyMetadata';
-import type { EngineSink, OpenRequest, PlaybackEngine } from './PlaybackEngine';
-import { PlayerChannelError, type PlayerErrorCode } from './PlayerChannelError';
-import { PlaylistPlayer, type PlaylistPlayerOptions } from './PlaylistPlayer';
+import type { IcyHeaders, IcyMetadata } from '../icy/IcyMetadata';
+import type { EngineSink, OpenRequest, PlaybackEngine } from '../engine/PlaybackEngine';
+import { PlayerChannelError, type PlayerErrorCode } from '../PlayerChannelError';
+import { PlaylistPlayer, type PlaylistPlayerOptions } from '../PlaylistPlayer';
 
 export const FAKE_ICY_HEADERS: IcyHeaders = {
   bitrate: 128,

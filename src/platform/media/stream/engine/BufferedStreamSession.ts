@@ -7,14 +7,14 @@
 // the browser sends 'waiting' for a starved MediaSource.
 
 import { bufferedEndS, type AudioElementLike, type TimeRangesLike } from './AudioElementLike';
-import { IcyDemuxer } from './IcyDemuxer';
-import { icyHeadersFrom } from './icyHeaders';
-import type { IcyHeaders } from './IcyMetadata';
-import { IcySchedule } from './IcySchedule';
+import { IcyDemuxer } from '../icy/IcyDemuxer';
+import { icyHeadersFrom } from '../icy/icyHeaders';
+import type { IcyHeaders } from '../icy/IcyMetadata';
+import { IcySchedule } from '../icy/IcySchedule';
 import { openLiveStream, type LiveStream, type Timers } from './LiveStreamFetch';
 import { routeFor } from './mseType';
 import type { OpenRequest } from './PlaybackEngine';
-import { PlayerChannelError, asPlayerChannelError } from './PlayerChannelError';
+import { PlayerChannelError, asPlayerChannelError } from '../PlayerChannelError';
 import {
   SourceBufferClosedError,
   SourceBufferQueue,

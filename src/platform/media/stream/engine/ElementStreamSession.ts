@@ -6,7 +6,7 @@
 import type { AudioElementLike } from './AudioElementLike';
 import type { Timers } from './LiveStreamFetch';
 import type { OpenRequest } from './PlaybackEngine';
-import { PlayerChannelError } from './PlayerChannelError';
+import { PlayerChannelError } from '../PlayerChannelError';
 import {
   SessionOutcome,
   durationMsOf,

@@ -3,8 +3,8 @@
 // waiting, so a reader that holds back on purpose is not timed out). Failures come out as
 // PlayerChannelError and say whether we aborted, a timer fired, or the network failed.
 
-import type { Clock } from '../../timers/Clock';
-import { PlayerChannelError } from './PlayerChannelError';
+import type { Clock } from '../../../timers/Clock';
+import { PlayerChannelError } from '../PlayerChannelError';
 
 /** The one-shot timers of the stream code: any clock's will do. */
 export type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
