@@ -9,6 +9,7 @@ import {
 
 afterEach(() => {
   clearAdProviderBehaviours();
+  localAdNetwork.resetForTests();
   window.sessionStorage.clear();
 });
 

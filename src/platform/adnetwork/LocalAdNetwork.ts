@@ -3,6 +3,7 @@
 // how long it takes.
 
 import { browserClock, type Clock } from '../timers/Clock';
+import { processSingleton } from '../singleton';
 import { LoadAdError } from './AdRequest';
 import {
   DEFAULT_AD_NETWORK_OPTIONS,
@@ -73,10 +74,5 @@ export class LocalAdNetwork {
   }
 }
 
-let shared: LocalAdNetwork | null = null;
-
 /** The process-wide network, created on first use. */
-export function localAdNetwork(): LocalAdNetwork {
-  shared ??= new LocalAdNetwork();
-  return shared;
-}
+export const localAdNetwork = processSingleton(() => new LocalAdNetwork());
