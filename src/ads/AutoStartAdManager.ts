@@ -1,16 +1,13 @@
 import type { AutoStartAdProvider } from '../definition/AutoStartAdProvider';
+import { processSingleton } from '../platform/singleton';
 
 /** Holds the providers that start on their own at launch; this app defines none. */
 export class AutoStartAdManager {
   readonly providers: AutoStartAdProvider[] = [];
 }
 
-let shared: AutoStartAdManager | null = null;
-
-export function autoStartAdManager(): AutoStartAdManager {
-  shared ??= new AutoStartAdManager();
-  return shared;
-}
+/** The process-wide manager, created on first use. */
+export const autoStartAdManager = processSingleton(() => new AutoStartAdManager());
 
 /** Starts one auto-start provider: its network's start, not waited for. */
 export function startAutoStartProvider(provider: AutoStartAdProvider): void {

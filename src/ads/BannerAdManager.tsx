@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { AdMobBannerProvider } from '../definition/AdMobBannerProvider';
 import type { PageConfig } from '../definition/PageConfig';
 import { eventAnalyticsClient, type EventParams } from '../platform/analytics/EventAnalyticsClient';
+import { processSingleton } from '../platform/singleton';
 import type { NavigationInterceptor } from '../core/NavigationInterceptor';
 import { AdMobBannerView } from './AdMobBannerView';
 import { ADMOB_BANNER_SLOT } from './adSlotNames';
@@ -74,13 +75,8 @@ function managerOf(provider: AdMobBannerProvider): BannerAdManager {
   return provider.manager;
 }
 
-let shared: BannerAdManager | null = null;
-
 /** The process-wide manager, created on first use. */
-export function bannerAdManager(): BannerAdManager {
-  shared ??= new BannerAdManager();
-  return shared;
-}
+export const bannerAdManager = processSingleton(() => new BannerAdManager());
 
 /** Sets the provider's back-reference to the manager. */
 export function attachBannerProvider(

@@ -8,11 +8,15 @@ import { FakeIntersectionObserver } from '../platform/adnetwork/testing/FakeInte
 import { DEVELOPER_LOG_PREFIX } from '../platform/log';
 import { attachBannerProvider, BannerAdManager } from './BannerAdManager';
 import { BannerAdSlot } from './BannerAdSlot';
+import { HOUSE_CREATIVES } from './houseCreatives';
 
 const station = createDefinitionParts(settings).pages()[0].config;
 
 function setUp(options: { fill?: boolean; latencyMs?: number; providers?: number } = {}) {
-  localAdNetwork().configure({ fill: options.fill ?? true, latencyMs: options.latencyMs ?? 0 }, {});
+  localAdNetwork().configure({
+    options: { fill: options.fill ?? true, latencyMs: options.latencyMs ?? 0 },
+    creatives: HOUSE_CREATIVES,
+  });
   const events: { name: string; params: Record<string, string> }[] = [];
   const manager = new BannerAdManager({
     logEvent: async (name, params) => events.push({ name, params }),

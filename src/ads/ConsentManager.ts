@@ -3,6 +3,7 @@ import {
   type ConsentRequestParameters,
   type ConsentStatus,
 } from '../platform/adnetwork';
+import { processSingleton } from '../platform/singleton';
 import { fallbackConsentManager, type FallbackConsentManager } from './FallbackConsentManager';
 import { outdatedConsentCleaner, type OutdatedConsentCleaner } from './OutdatedConsentCleaner';
 
@@ -109,9 +110,5 @@ export class ConsentManager {
   }
 }
 
-let shared: ConsentManager | null = null;
-
-export function consentManager(): ConsentManager {
-  shared ??= new ConsentManager();
-  return shared;
-}
+/** The process-wide manager, created on first use. */
+export const consentManager = processSingleton(() => new ConsentManager());

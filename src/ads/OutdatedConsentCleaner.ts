@@ -1,5 +1,6 @@
 import { OUTDATED_CONSENT_CHANNEL } from '../platform/adnetwork/registerConsentChannel';
 import { MethodChannel } from '../platform/channels';
+import { processSingleton } from '../platform/singleton';
 
 /** Asks the platform to remove a stored consent string that has gone out of date. */
 export class OutdatedConsentCleaner {
@@ -11,9 +12,5 @@ export class OutdatedConsentCleaner {
   }
 }
 
-let shared: OutdatedConsentCleaner | null = null;
-
-export function outdatedConsentCleaner(): OutdatedConsentCleaner {
-  shared ??= new OutdatedConsentCleaner();
-  return shared;
-}
+/** The process-wide cleaner, created on first use. */
+export const outdatedConsentCleaner = processSingleton(() => new OutdatedConsentCleaner());

@@ -38,10 +38,8 @@ function launchScreen(): { viewDrawnAtRemoval: () => boolean | undefined } {
   return { viewDrawnAtRemoval: () => drawn };
 }
 
-beforeEach(() => {
-  // The process-wide rating prompt takes one initialisation; each launch here asks again.
-  vi.spyOn(ratingPromptManager(), 'initialiseRatingPrompt').mockImplementation(() => {});
-});
+// The process-wide rating prompt takes one initialisation; each launch here asks again.
+beforeEach(() => ratingPromptManager.resetForTests());
 
 describe('the launch screen', () => {
   // Right to left, it went while the style plugin's chunk was still loading: a blank screen.

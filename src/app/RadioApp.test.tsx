@@ -42,16 +42,14 @@ function createReportingService(): ReportingService {
 createReportingService();
 
 /**
- * Renders the whole app on a fresh start at the address "/". The rating prompt is set up once
- * per process: a render after the first leaves it as the first one set it up.
+ * Renders the whole app on a fresh start at the address "/", with a new rating prompt, which
+ * takes one set-up per process.
  */
 function renderApp() {
   seen.length = 0;
   history.replaceState(null, '', '/');
   createReportingService();
-  if (ratingPromptManager().config !== undefined) {
-    vi.spyOn(ratingPromptManager(), 'initialiseRatingPrompt').mockImplementation(() => {});
-  }
+  ratingPromptManager.resetForTests();
   const config = appConfig();
   render(
     <CellScope>

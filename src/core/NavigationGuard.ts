@@ -1,6 +1,7 @@
 import type { PageConfig } from '../definition/PageConfig';
 import { eventAnalyticsClient, type EventParams } from '../platform/analytics/EventAnalyticsClient';
 import type { Navigator } from '../platform/navigation/Navigator';
+import { processSingleton } from '../platform/singleton';
 import { captureWithHint, type CaptureWithHint } from './captureWithHint';
 import type { NavigationInterceptor, ProceedStep } from './NavigationInterceptor';
 
@@ -94,13 +95,8 @@ export class NavigationGuard {
   }
 }
 
-let shared: NavigationGuard | null = null;
-
 /** The process-wide guard, created on first use. */
-export function navigationGuard(): NavigationGuard {
-  shared ??= new NavigationGuard();
-  return shared;
-}
+export const navigationGuard = processSingleton(() => new NavigationGuard());
 
 /**
  * Navigates to a page through the guard: the push of its route is the caller's action. Returns

@@ -1,3 +1,4 @@
+import { processSingleton } from '../platform/singleton';
 import type { AppAudioHandler } from './AppAudioHandler';
 
 /**
@@ -5,14 +6,13 @@ import type { AppAudioHandler } from './AppAudioHandler';
  * started it. One holder per process, made on first use and never released or emptied.
  */
 export class AudioHandlerHolder {
-  private static single: AudioHandlerHolder | null = null;
+  static readonly shared = processSingleton(() => new AudioHandlerHolder());
 
   /** None until the first station start. */
   handler: AppAudioHandler | null = null;
 
   static get instance(): AudioHandlerHolder {
-    AudioHandlerHolder.single ??= new AudioHandlerHolder();
-    return AudioHandlerHolder.single;
+    return AudioHandlerHolder.shared();
   }
 }
 

@@ -5,6 +5,7 @@ import {
   RatingController,
   type RatingControllerServices,
 } from '../platform/storerating/RatingController';
+import { processSingleton } from '../platform/singleton';
 import type { RatingPromptContext } from './RatingPromptContext';
 import { showRatingDialog } from './showRatingDialog';
 
@@ -70,10 +71,5 @@ export class RatingPromptManager {
   }
 }
 
-let shared: RatingPromptManager | null = null;
-
 /** The process-wide manager, created on first use. */
-export function ratingPromptManager(): RatingPromptManager {
-  shared ??= new RatingPromptManager();
-  return shared;
-}
+export const ratingPromptManager = processSingleton(() => new RatingPromptManager());

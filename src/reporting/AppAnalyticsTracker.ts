@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { PageConfig } from '../definition/PageConfig';
 import { getPreferences, type Preferences } from '../platform/preferences';
+import { processSingleton } from '../platform/singleton';
 import type { NavigationInterceptor } from '../core/NavigationInterceptor';
 
 export const ANALYTICS_ENABLED_PREFERENCE = 'FIREBASE_ANALYTICS_ENABLED';
@@ -38,10 +39,7 @@ export class AppAnalyticsTracker implements NavigationInterceptor {
   onNavigation(_page: PageConfig): void {}
 }
 
-let shared: AppAnalyticsTracker | null = null;
-
 /** The process-wide tracker, created on first use with the started app services' default app. */
-export function appAnalyticsTracker(client: FirebaseApp): AppAnalyticsTracker {
-  shared ??= new AppAnalyticsTracker(client);
-  return shared;
-}
+export const appAnalyticsTracker = processSingleton(
+  (client: FirebaseApp) => new AppAnalyticsTracker(client),
+);

@@ -29,7 +29,11 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** The local ad network's session override (see src/platform/adnetwork/AdNetworkOptions.ts). */
+/**
+ * The local ad network's session override: its key is the app's (src/ads/
+ * registerAdMobProviderBehaviours.ts), its fields the network's (src/platform/adnetwork/
+ * AdNetworkOptions.ts).
+ */
 export interface AdNetworkOverride {
   readonly fill?: boolean;
   readonly latencyMs?: number;

@@ -1,6 +1,6 @@
 // How the local ad network behaves. The app hands in its settings at start; a tester can
 // override them for one browser session (like a mobile SDK's test-device switch) by storing the
-// same keys as JSON under AD_NETWORK_OVERRIDE_KEY in session storage.
+// same keys as JSON in session storage, under the key the app names.
 
 export interface AdNetworkOptions {
   /** Whether loads bring an ad; false answers every load with "no fill". */
@@ -17,14 +17,13 @@ export const DEFAULT_AD_NETWORK_OPTIONS: AdNetworkOptions = {
   consentForm: true,
 };
 
-export const AD_NETWORK_OVERRIDE_KEY = 'kivela.adNetworkOverride';
-
-/** The session override, or nothing when none is stored or it cannot be read. */
+/** The session override stored under `key`, or nothing when none is stored or it cannot be read. */
 export function readAdNetworkOverride(
+  key: string,
   storage: () => Pick<Storage, 'getItem'> = () => window.sessionStorage,
 ): Partial<AdNetworkOptions> {
   try {
-    const raw = storage().getItem(AD_NETWORK_OVERRIDE_KEY);
+    const raw = storage().getItem(key);
     if (raw === null) return {};
     const parsed: unknown = JSON.parse(raw);
     if (typeof parsed !== 'object' || parsed === null) return {};

@@ -23,7 +23,7 @@ const NOW_MS = 1_000 * DAY_MS;
 function setUp(options: { consentForm?: boolean; now?: () => number; storage?: Storage } = {}) {
   setPreferencesStorage(options.storage ?? window.localStorage);
   const network = new LocalAdNetwork();
-  network.configure({ consentForm: options.consentForm ?? true }, {});
+  network.configure({ options: { consentForm: options.consentForm ?? true }, creatives: {} });
   const host = new OverlayHost();
   const store = new ConsentStore(getPreferences, options.now ?? Date.now);
   const consent = new ConsentInformation({

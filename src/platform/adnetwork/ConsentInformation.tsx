@@ -2,6 +2,7 @@
 // form can be loaded and shown, and the status is kept between visits.
 
 import type { ReactNode } from 'react';
+import { processSingleton } from '../singleton';
 import { AdError } from './AdRequest';
 import { ConsentDialog, type ConsentDialogProps } from './ConsentDialog';
 import { ConsentStore, type ConsentChoice, type ConsentStatus } from './ConsentStore';
@@ -121,15 +122,13 @@ export class ConsentForm {
   }
 }
 
-let shared: ConsentInformation | null = null;
-
 /** The process-wide consent interface. */
-export function consentInformation(): ConsentInformation {
-  shared ??= new ConsentInformation({
-    network: localAdNetwork(),
-    store: new ConsentStore(),
-    host: overlayHost,
-    dialog: ConsentDialog,
-  });
-  return shared;
-}
+export const consentInformation = processSingleton(
+  () =>
+    new ConsentInformation({
+      network: localAdNetwork(),
+      store: new ConsentStore(),
+      host: overlayHost,
+      dialog: ConsentDialog,
+    }),
+);

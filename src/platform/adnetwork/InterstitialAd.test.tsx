@@ -1,9 +1,23 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { InterstitialAd, type FullScreenContentCallback } from './InterstitialAd';
-import { LocalAdNetwork } from './LocalAdNetwork';
+import { LocalAdNetwork, type Creative } from './LocalAdNetwork';
 import { OverlayHost, OverlayHostView } from './OverlayHost';
 import { FakeIntersectionObserver } from './testing/FakeIntersectionObserver';
+
+const CREATIVE: Creative = {
+  imageUrl: '/ads/test-interstitial.svg',
+  description: 'A test advertisement',
+  width: 1080,
+  height: 1920,
+};
+
+/** A network that serves the test creative, with the given options. */
+function servingNetwork(options: { fill?: boolean } = {}): LocalAdNetwork {
+  const served = new LocalAdNetwork();
+  served.configure({ options, creatives: { interstitial: CREATIVE } });
+  return served;
+}
 
 async function loadAd(network: LocalAdNetwork, host: OverlayHost): Promise<InterstitialAd> {
   return new Promise(
@@ -34,9 +48,9 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('interstitial ad', () => {
   it('fails to load without fill', async () => {
-    const network = new LocalAdNetwork();
-    network.configure({ fill: false }, {});
-    await expect(loadAd(network, new OverlayHost())).rejects.toMatchObject({ code: 3 });
+    await expect(loadAd(servingNetwork({ fill: false }), new OverlayHost())).rejects.toMatchObject({
+      code: 3,
+    });
   });
 
   it.each([
@@ -50,7 +64,6 @@ describe('interstitial ad', () => {
     'covers the app with the focus on Close, and %s dismisses it with the focus back',
     async (_, close) => {
       const user = userEvent.setup();
-      const network = new LocalAdNetwork();
       const host = new OverlayHost();
       render(
         <>
@@ -60,7 +73,7 @@ describe('interstitial ad', () => {
       );
       const station = screen.getByRole('button', { name: 'Station' });
       station.focus();
-      const ad = await loadAd(network, host);
+      const ad = await loadAd(servingNetwork(), host);
       const events = callbacks();
       ad.fullScreenContentCallback = events;
       await act(() => ad.show());

@@ -1,7 +1,9 @@
-// The ad network behind the SDK: it serves the house creatives shipped with the app from our own
-// origin, so ads work offline. Its options decide whether it fills and how long it takes.
+// The ad network behind the SDK: it serves the app's house creatives from our own origin, so ads
+// work offline. The app hands in the creatives and the options that decide whether it fills and
+// how long it takes.
 
 import { browserClock, type Clock } from '../timers/Clock';
+import { processSingleton } from '../singleton';
 import { LoadAdError } from './AdRequest';
 import {
   DEFAULT_AD_NETWORK_OPTIONS,
@@ -19,41 +21,34 @@ export interface Creative {
   readonly height: number;
 }
 
+/** What the app hands the network at start. */
+export interface LocalAdNetworkConfiguration {
+  /** The app's settings; what they leave out keeps its default. */
+  readonly options: Partial<AdNetworkOptions>;
+  /** The creative served for each format; a format without one never fills. */
+  readonly creatives: Partial<Readonly<Record<AdFormat, Creative>>>;
+  /** The session-storage key of a tester's override (see AdNetworkOptions); none reads none. */
+  readonly overrideKey?: string;
+}
+
 export const HOUSE_ADAPTER_NAME = 'HouseAdsAdapter';
 
-const CREATIVES: Readonly<Record<AdFormat, Creative>> = {
-  banner: {
-    imageUrl: '/ads/house-banner-320x50.svg',
-    description: 'Kivela Radio: 19 stations, one tap away',
-    width: 320,
-    height: 50,
-  },
-  interstitial: {
-    imageUrl: '/ads/house-interstitial.svg',
-    description: 'Kivela Radio: music, talk and folk from 19 stations',
-    width: 1080,
-    height: 1920,
-  },
-};
-
 export class LocalAdNetwork {
-  private options: AdNetworkOptions;
+  // Until the app hands in its configuration, the defaults apply and nothing is served.
+  private options: AdNetworkOptions = DEFAULT_AD_NETWORK_OPTIONS;
+  private creatives: LocalAdNetworkConfiguration['creatives'] = {};
   private servedCount = 0;
 
-  constructor(
-    readonly clock: Clock = browserClock,
-    override: Partial<AdNetworkOptions> = readAdNetworkOverride(),
-  ) {
-    // Until the app hands in its settings, the defaults (and a tester's override) apply.
-    this.options = { ...DEFAULT_AD_NETWORK_OPTIONS, ...override };
-  }
+  constructor(readonly clock: Clock = browserClock) {}
 
-  /** Takes the app's settings, with the session override (if any) on top. */
-  configure(
-    options: Partial<AdNetworkOptions>,
-    override: Partial<AdNetworkOptions> = readAdNetworkOverride(),
-  ): void {
-    this.options = { ...DEFAULT_AD_NETWORK_OPTIONS, ...options, ...override };
+  /** Takes the app's configuration, with the session override (if any) on top of its options. */
+  configure(configuration: LocalAdNetworkConfiguration): void {
+    const override =
+      configuration.overrideKey === undefined
+        ? {}
+        : readAdNetworkOverride(configuration.overrideKey);
+    this.options = { ...DEFAULT_AD_NETWORK_OPTIONS, ...configuration.options, ...override };
+    this.creatives = configuration.creatives;
   }
 
   get currentOptions(): AdNetworkOptions {
@@ -70,18 +65,14 @@ export class LocalAdNetwork {
   /** Serves one ad of the format, or fails with "no fill". */
   async request(format: AdFormat): Promise<{ creative: Creative; responseId: string }> {
     await this.delay();
-    if (!this.options.fill) {
+    const creative = this.creatives[format];
+    if (!this.options.fill || creative === undefined) {
       throw new LoadAdError(LoadAdError.noFillCode, 'No fill.');
     }
     this.servedCount += 1;
-    return { creative: CREATIVES[format], responseId: `house-${format}-${this.servedCount}` };
+    return { creative, responseId: `house-${format}-${this.servedCount}` };
   }
 }
 
-let shared: LocalAdNetwork | null = null;
-
 /** The process-wide network, created on first use. */
-export function localAdNetwork(): LocalAdNetwork {
-  shared ??= new LocalAdNetwork();
-  return shared;
-}
+export const localAdNetwork = processSingleton(() => new LocalAdNetwork());

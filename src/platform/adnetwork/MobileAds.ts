@@ -1,5 +1,6 @@
 // The SDK's start: the network's adapters report whether they are ready.
 
+import { processSingleton } from '../singleton';
 import { HOUSE_ADAPTER_NAME, localAdNetwork, type LocalAdNetwork } from './LocalAdNetwork';
 
 export type AdapterInitializationState = 'notReady' | 'ready';
@@ -39,9 +40,5 @@ export class MobileAds {
   }
 }
 
-let shared: MobileAds | null = null;
-
-export function mobileAds(): MobileAds {
-  shared ??= new MobileAds();
-  return shared;
-}
+/** The process-wide SDK start, created on first use. */
+export const mobileAds = processSingleton(() => new MobileAds());

@@ -3,6 +3,7 @@
 
 import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { processSingleton } from '../singleton';
 
 export type OverlayRemover = () => void;
 
@@ -40,16 +41,12 @@ export function OverlayHostView({ host }: { host: OverlayHost }): ReactNode {
   return entries.map((entry) => <Fragment key={entry.key}>{entry.node}</Fragment>);
 }
 
-let shared: OverlayHost | null = null;
-
 /** The process-wide host, mounted into the document on first use. */
-export function overlayHost(): OverlayHost {
-  if (shared) return shared;
+export const overlayHost = processSingleton(() => {
   const host = new OverlayHost();
-  shared = host;
   const container = document.createElement('div');
   container.dataset.adOverlayHost = '';
   document.body.appendChild(container);
   createRoot(container).render(<OverlayHostView host={host} />);
   return host;
-}
+});

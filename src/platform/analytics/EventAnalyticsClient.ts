@@ -3,6 +3,7 @@
 // Without a collector the events go to the developer log, so a build without one still shows them.
 
 import { developerLog } from '../log';
+import { processSingleton } from '../singleton';
 import { withTimeLimit } from '../timers';
 
 export type EventParams = Readonly<Record<string, string>>;
@@ -297,10 +298,5 @@ export class EventAnalyticsClient {
   }
 }
 
-let shared: EventAnalyticsClient | null = null;
-
 /** The process-wide client, created on first use. */
-export function eventAnalyticsClient(): EventAnalyticsClient {
-  shared ??= new EventAnalyticsClient();
-  return shared;
-}
+export const eventAnalyticsClient = processSingleton(() => new EventAnalyticsClient());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { androidSdkLevelFromUserAgent, getDeviceInfo, resetDeviceInfo } from './DeviceInfo';
+import { androidSdkLevelFromUserAgent, getDeviceInfo } from './DeviceInfo';
 
 const android = (v: string) =>
   `Mozilla/5.0 (Linux; Android ${v}; Pixel) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36`;
@@ -35,7 +35,7 @@ describe('androidSdkLevelFromUserAgent', () => {
   });
 
   it('reads the user agent once', async () => {
-    resetDeviceInfo();
+    getDeviceInfo.resetForTests();
     let reads = 0;
     const ua = () => {
       reads++;
@@ -44,6 +44,6 @@ describe('androidSdkLevelFromUserAgent', () => {
     expect((await getDeviceInfo(ua)).androidSdkLevel).toBe(19);
     await getDeviceInfo(ua);
     expect(reads).toBe(1);
-    resetDeviceInfo();
+    getDeviceInfo.resetForTests();
   });
 });

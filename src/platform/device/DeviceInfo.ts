@@ -1,6 +1,8 @@
 // Device information from the user agent: the Android SDK level matching the Android release
 // it names. Other systems have none, which callers treat as a current system.
 
+import { processSingleton } from '../singleton';
+
 export interface DeviceInfo {
   /** The Android API level, or undefined when the system is not Android. */
   readonly androidSdkLevel: number | undefined;
@@ -64,19 +66,10 @@ export function androidSdkLevelFromUserAgent(userAgent: string): number | undefi
   return level;
 }
 
-let cached: Promise<DeviceInfo> | undefined;
-
 /** The device information, read once and kept. */
-export function getDeviceInfo(
-  userAgent: () => string = () => navigator.userAgent,
-): Promise<DeviceInfo> {
-  cached ??= Promise.resolve().then(() => ({
-    androidSdkLevel: androidSdkLevelFromUserAgent(userAgent()),
-  }));
-  return cached;
-}
-
-/** Forgets the kept device information (tests). */
-export function resetDeviceInfo(): void {
-  cached = undefined;
-}
+export const getDeviceInfo = processSingleton(
+  (userAgent: () => string = () => navigator.userAgent): Promise<DeviceInfo> =>
+    Promise.resolve().then(() => ({
+      androidSdkLevel: androidSdkLevelFromUserAgent(userAgent()),
+    })),
+);

@@ -2,6 +2,8 @@
 // the app in the background) is paused, a visible one resumed; pagehide and pageshow cover the
 // page leaving and coming back from the back-forward cache.
 
+import { processSingleton } from '../singleton';
+
 export type AppLifecycleState = 'resumed' | 'paused';
 
 export type AppLifecycleObserver = (state: AppLifecycleState) => void;
@@ -69,13 +71,8 @@ export class AppLifecycle {
   }
 }
 
-let shared: AppLifecycle | undefined;
-
 /** The page's lifecycle, made on first use. */
-export function appLifecycle(): AppLifecycle {
-  shared ??= new AppLifecycle();
-  return shared;
-}
+export const appLifecycle = processSingleton(() => new AppLifecycle());
 
 export function addLifecycleObserver(observer: AppLifecycleObserver): () => void {
   return appLifecycle().addObserver(observer);
