@@ -4,12 +4,13 @@
 // ahead, the buffer is trimmed behind the playhead, and each title is released when
 // playback reaches it.
 
+import type { Clock } from '../../timers/Clock';
 import { bufferedEndS, type AudioElementLike, type TimeRangesLike } from './AudioElementLike';
 import { IcyDemuxer } from './IcyDemuxer';
 import { icyHeadersFrom } from './icyHeaders';
 import type { IcyHeaders } from './IcyMetadata';
 import { IcySchedule } from './IcySchedule';
-import { openLiveStream, type LiveStream, type Timers } from './LiveStreamFetch';
+import { openLiveStream, type LiveStream } from './LiveStreamFetch';
 import { routeFor } from './mseType';
 import type { OpenRequest } from './PlaybackEngine';
 import { PlayerChannelError, asPlayerChannelError } from './PlayerChannelError';
@@ -66,7 +67,7 @@ export interface BufferedSessionOptions {
   readonly fetch: typeof fetch;
   readonly mediaSource: MediaSourceClass;
   readonly objectUrls: ObjectUrls;
-  readonly timers: Timers;
+  readonly timers: Clock;
   readonly tuning: BufferTuning;
   /** The stream is audio MediaSource cannot take: replay it on the plain element. */
   readonly fallBack: () => Promise<number | null>;
