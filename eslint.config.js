@@ -36,6 +36,9 @@ const layerZones = layers
   )
   .filter((zone) => zone.from.length > 0);
 
+const rawTimers = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'];
+const useClock = 'Take a Clock from platform/timers (browserClock by default).';
+
 export default tseslint.config(
   { ignores: ['dist', 'build', 'node_modules', 'coverage', 'public'] },
   js.configs.recommended,
@@ -79,6 +82,21 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
+    // One clock: the app's timers go through platform/timers (a Clock, injected with the
+    // browser's as default), so a test hands in one fake clock.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/timers/*.ts', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...rawTimers.map((name) => ({ name, message: useClock }))],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) =>
+          rawTimers.map((property) => ({ object, property, message: useClock })),
+        ),
+      ],
     },
   },
 );

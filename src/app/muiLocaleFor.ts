@@ -1,8 +1,12 @@
 import type { Localization } from '@mui/material/locale';
 import type { Theme } from '@mui/material/styles';
+import { lazyChunk } from '../platform/chunks';
 import type { Locale } from '../platform/locale';
 
 type LocaleTable = 'arEG' | 'faIR' | 'heIL' | 'psAF' | 'urPK';
+
+/** MUI's tables of component texts, one chunk for every locale. */
+const muiLocaleTables = lazyChunk(() => import('@mui/material/locale'));
 
 const tableByLanguage: Readonly<Partial<Record<string, LocaleTable>>> = {
   ar: 'arEG',
@@ -20,7 +24,7 @@ const tableByLanguage: Readonly<Partial<Record<string, LocaleTable>>> = {
 export async function loadMuiLocale(locale: Locale): Promise<Localization | null> {
   const table = tableByLanguage[locale.languageCode];
   if (table === undefined) return null;
-  const tables = await import('@mui/material/locale');
+  const tables = await muiLocaleTables.load();
   return tables[table];
 }
 

@@ -7,6 +7,7 @@ import { initialiseServices } from './initialiseServices';
 import type { AppConfig } from '../definition/AppConfig';
 import { languageConfigOverride } from '../language/languageConfigSource';
 import { CellScope } from '../platform/cells';
+import { lazyChunk } from '../platform/chunks';
 import { crashReporter, type CrashReportingScope } from '../platform/crashreporting';
 import { whenFirstScreenSettled } from '../platform/lifecycle';
 import { consoleErrorSink, setErrorSink } from '../platform/errors';
@@ -34,6 +35,10 @@ export interface StartupDependencies {
   readonly reportError: (error: unknown) => void;
 }
 
+// Firebase's core, its own chunk: only the app services need it. Naming the one export used
+// keeps the rest of the module out of the chunk.
+const initializeFirebaseApp = lazyChunk(async () => (await import('firebase/app')).initializeApp);
+
 export const browserStartup: StartupDependencies = {
   initCrashReporting: (options) => crashReporter.init(options),
   crashReportingScope: () => crashReporter.scope(),
@@ -41,7 +46,7 @@ export const browserStartup: StartupDependencies = {
   // Started in the background: its own chunk, fetched once the first screen has settled.
   startAppServices: async () => {
     await whenFirstScreenSettled();
-    return (await import('firebase/app')).initializeApp(settings.firebase);
+    return (await initializeFirebaseApp.load())(settings.firebase);
   },
   registerAnalyticsTracker: (app) => navigationGuard().interceptors.push(appAnalyticsTracker(app)),
   renderRoot: (view) => {

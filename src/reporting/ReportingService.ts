@@ -140,10 +140,7 @@ export class ReportingService {
       async (signal) =>
         JSON.parse(await responseText(await this.fetch(url, { signal }))) as unknown,
       PING_TIMEOUT_MS,
-      (run, delayMs) => {
-        const timer = Timer.oneShot(delayMs, run, this.clock);
-        return () => timer.cancel();
-      },
+      this.clock,
     );
   }
 

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { EventAnalyticsClient, type EventBatch } from '../platform/analytics/EventAnalyticsClient';
+import {
+  BATCH_DELAY_MS,
+  EventAnalyticsClient,
+  type EventBatch,
+} from '../platform/analytics/EventAnalyticsClient';
+import { FakeClock } from '../platform/timers/testing/FakeClock';
 import { reportAppLaunch } from './eventAnalytics';
 
 const config = {
@@ -13,21 +18,18 @@ const config = {
 describe('reportAppLaunch', () => {
   it('sets the client up and sends one launch event with the three texts', async () => {
     const posts: EventBatch[] = [];
-    let flush: () => void = () => {};
+    const clock = new FakeClock();
     const client = new EventAnalyticsClient({
       fetch: async (_url: RequestInfo | URL, init?: RequestInit) => {
         posts.push(JSON.parse(String(init?.body)) as EventBatch);
         return new Response(null, { status: 204 });
       },
-      setTimer: (run) => {
-        flush = run;
-        return () => {};
-      },
+      clock,
       document: null,
       window: null,
     });
     reportAppLaunch(config, client, 'http://127.0.0.1:1/collect');
-    flush();
+    clock.advanceBy(BATCH_DELAY_MS);
     await Promise.resolve();
 
     expect(posts).toHaveLength(1);

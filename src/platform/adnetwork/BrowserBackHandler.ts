@@ -2,7 +2,11 @@
 // the view adds a history entry of its own, and the step back off it is kept from the
 // navigator (a capturing listener on the window runs before the navigator's own).
 
+import { browserClock, Timer, type Clock } from '../timers';
+
 const MARK = 'kivelaFullScreen';
+/** How long a release waits for the browser to report the step back. */
+export const RELEASE_FALLBACK_MS = 1000;
 
 function isOwnEntry(state: unknown): boolean {
   return typeof state === 'object' && state !== null && MARK in state;
@@ -26,15 +30,18 @@ export class BrowserBackHandler {
   private popped = false;
   private settle: (() => void) | undefined;
 
-  private constructor(private readonly onBack: () => void) {}
+  private constructor(
+    private readonly onBack: () => void,
+    private readonly clock: Clock,
+  ) {}
 
   /** Adds the entry; `onBack` runs when the browser's back removes it. */
-  static push(onBack: () => void): BrowserBackHandler {
+  static push(onBack: () => void, clock: Clock = browserClock): BrowserBackHandler {
     if (!listening) {
       window.addEventListener('popstate', onPopState, { capture: true });
       listening = true;
     }
-    const handler = new BrowserBackHandler(onBack);
+    const handler = new BrowserBackHandler(onBack, clock);
     active = handler;
     window.history.pushState({ [MARK]: true }, '', window.location.href);
     return handler;
@@ -62,14 +69,18 @@ export class BrowserBackHandler {
     if (this.popped || active !== this) return Promise.resolve();
     return new Promise((resolve) => {
       const done = () => {
-        window.clearTimeout(fallback);
+        fallback.cancel();
         resolve();
       };
       // Should the browser never report the step (a detached page), do not hold the close.
-      const fallback = window.setTimeout(() => {
-        if (active === this) active = null;
-        resolve();
-      }, 1000);
+      const fallback = Timer.oneShot(
+        RELEASE_FALLBACK_MS,
+        () => {
+          if (active === this) active = null;
+          resolve();
+        },
+        this.clock,
+      );
       this.settle = done;
       window.history.back();
     });

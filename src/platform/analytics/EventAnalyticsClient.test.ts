@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeClock, type PendingTimer } from '../timers/testing/FakeClock';
 import {
   BATCH_DELAY_MS,
   EventAnalyticsClient,
@@ -31,11 +32,13 @@ function fakeEnvironment(options: FakeOptions = {}) {
   const posts: EventBatch[] = [];
   const beacons: EventBatch[] = [];
   const log: string[] = [];
-  type FakeTimer = { run: () => void; delayMs: number; cancelled: boolean };
-  const timers: FakeTimer[] = [];
-  // A post's time limit is the one timer of POST_TIMEOUT_MS. It is kept apart, so that letting a
-  // batch's wait or a retry's elapse does not also time out the post in flight.
-  const postLimits: FakeTimer[] = [];
+  const clock = new FakeClock(1_700_000_000_000);
+  // A post's time limit is the one timer of POST_TIMEOUT_MS. It is told apart, so that letting a
+  // batch's wait or a retry's elapse moves time only that far, and times out no post in flight.
+  const isPostLimit = (timer: PendingTimer) => timer.delayMs === POST_TIMEOUT_MS;
+  const runUntil = (timer: PendingTimer | undefined) => {
+    if (timer) clock.advanceBy(timer.dueMs - clock.now());
+  };
   let unanswered = options.unansweredPosts ?? 0;
   const listeners = new Map<string, () => void>();
   let visibility: DocumentVisibilityState = 'visible';
@@ -82,25 +85,19 @@ function fakeEnvironment(options: FakeOptions = {}) {
       addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
     } as unknown as EventAnalyticsEnvironment['window'],
     log: (line) => log.push(line),
-    now: () => 1_700_000_000_000,
-    setTimer: (run, delayMs) => {
-      const timer = { run, delayMs, cancelled: false };
-      (delayMs === POST_TIMEOUT_MS ? postLimits : timers).push(timer);
-      return () => {
-        timer.cancelled = true;
-      };
-    },
+    clock,
     newSessionId: () => 'session-1',
   };
+  /** The delays of the batch waits and retries set and not yet run. */
+  const timerDelays = () => clock.pending.filter((t) => !isPostLimit(t)).map((t) => t.delayMs);
+  /** Lets the next batch wait or retry elapse. */
   const fireTimers = async () => {
-    for (const timer of timers.splice(0)) if (!timer.cancelled) timer.run();
+    runUntil(clock.pending.find((t) => !isPostLimit(t)));
     await Promise.resolve();
     await Promise.resolve();
   };
   /** Lets the time limit of the post in flight run out. */
-  const expirePostLimits = () => {
-    for (const timer of postLimits.splice(0)) if (!timer.cancelled) timer.run();
-  };
+  const expirePostLimits = () => runUntil(clock.pending.findLast(isPostLimit));
   const hide = () => {
     visibility = 'hidden';
     listeners.get('visibilitychange')?.();
@@ -110,7 +107,7 @@ function fakeEnvironment(options: FakeOptions = {}) {
     posts,
     beacons,
     log,
-    timers,
+    timerDelays,
     fireTimers,
     expirePostLimits,
     hide,
@@ -135,7 +132,7 @@ describe('EventAnalyticsClient', () => {
     );
     await client.logEvent('v3-navigation', { to: 'RadioPlayerPageConfig' });
     expect(fake.posts).toEqual([]);
-    expect(fake.timers.map((t) => t.delayMs)).toEqual([BATCH_DELAY_MS]);
+    expect(fake.timerDelays()).toEqual([BATCH_DELAY_MS]);
 
     await fake.fireTimers();
     expect(fake.posts).toEqual([
@@ -164,7 +161,7 @@ describe('EventAnalyticsClient', () => {
     const fake = fakeEnvironment();
     const client = new EventAnalyticsClient(fake.env);
     await client.logEvent('early');
-    expect(fake.timers).toEqual([]);
+    expect(fake.timerDelays()).toEqual([]);
     client.start({ keys, collectorUrl: url });
     await fake.fireTimers();
     expect(fake.posts.flatMap((b) => b.events.map((e) => e.name))).toEqual(['early']);
@@ -228,7 +225,7 @@ describe('EventAnalyticsClient', () => {
     await fake.fireTimers();
     const retryDelays: number[] = [];
     for (let i = 0; i < 8; i++) {
-      retryDelays.push(...fake.timers.map((t) => t.delayMs));
+      retryDelays.push(...fake.timerDelays());
       await fake.fireTimers();
     }
     expect(retryDelays).toEqual([
@@ -254,7 +251,7 @@ describe('EventAnalyticsClient', () => {
       MAX_BATCH_EVENTS + 1,
     );
     await client.logEvent('after');
-    expect(fake.timers.filter((t) => !t.cancelled).map((t) => t.delayMs)).toEqual([BATCH_DELAY_MS]);
+    expect(fake.timerDelays()).toEqual([BATCH_DELAY_MS]);
   });
 
   it('after the hide beacon carried a failing queue, the next event is batched again', async () => {
@@ -266,7 +263,7 @@ describe('EventAnalyticsClient', () => {
     fake.hide();
     expect(fake.beacons.flatMap((b) => b.events.map((e) => e.name))).toEqual(['first']);
     await client.logEvent('second');
-    expect(fake.timers.filter((t) => !t.cancelled).map((t) => t.delayMs)).toEqual([BATCH_DELAY_MS]);
+    expect(fake.timerDelays()).toEqual([BATCH_DELAY_MS]);
   });
 
   it('writes every event to the developer log when no collector is set', async () => {
@@ -276,7 +273,7 @@ describe('EventAnalyticsClient', () => {
     await client.logEvent('v3-app-launch', { packageName: 'net.example' });
     expect(fake.log).toContain('event v3-app-launch {"packageName":"net.example"}');
     expect(fake.fetchFake).not.toHaveBeenCalled();
-    expect(fake.timers).toEqual([]);
+    expect(fake.timerDelays()).toEqual([]);
   });
 
   it('answers invalidName for an empty event name and queues nothing', async () => {
@@ -284,7 +281,7 @@ describe('EventAnalyticsClient', () => {
     const client = new EventAnalyticsClient(fake.env);
     client.start({ keys, collectorUrl: url });
     await expect(client.logEvent('')).resolves.toBe('invalidName');
-    expect(fake.timers).toEqual([]);
+    expect(fake.timerDelays()).toEqual([]);
   });
 
   // A queue that grew past what one keepalive request may carry used to go out as one post,
@@ -336,7 +333,7 @@ describe('EventAnalyticsClient', () => {
     await client.logEvent('good');
     await fake.fireTimers();
     expect(fake.posts.map((b) => b.events.map((e) => e.name))).toEqual([['bad'], ['good']]);
-    expect(fake.timers.filter((t) => !t.cancelled)).toEqual([]);
+    expect(fake.timerDelays()).toEqual([]);
   });
 
   it.each([
@@ -386,9 +383,7 @@ describe('EventAnalyticsClient', () => {
     await hungPosting;
     expect(fake.fetchFake.mock.calls[0][1]?.signal?.aborted).toBe(true);
     expect(fake.log).toEqual([expect.stringMatching(/^batch of 2 not sent: TimeoutError/)]);
-    expect(fake.timers.filter((t) => !t.cancelled).map((t) => t.delayMs)).toEqual([
-      RETRY_FIRST_DELAY_MS,
-    ]);
+    expect(fake.timerDelays()).toEqual([RETRY_FIRST_DELAY_MS]);
     await fake.fireTimers();
     await client.flush();
     await client.logEvent('d');

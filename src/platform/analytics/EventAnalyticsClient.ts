@@ -4,7 +4,7 @@
 
 import { developerLog } from '../log';
 import { processSingleton } from '../singleton';
-import { withTimeLimit } from '../timers';
+import { browserClock, Timer, withTimeLimit, type Clock } from '../timers';
 
 export type EventParams = Readonly<Record<string, string>>;
 
@@ -47,8 +47,8 @@ export interface EventAnalyticsEnvironment {
   readonly document: Pick<Document, 'visibilityState' | 'addEventListener'> | null;
   readonly window: Pick<Window, 'addEventListener'> | null;
   readonly log: (line: string) => void;
-  readonly now: () => number;
-  readonly setTimer: (run: () => void, delayMs: number) => () => void;
+  /** Stamps the events and runs the batch wait, the retries and each post's time limit. */
+  readonly clock: Clock;
   readonly newSessionId: () => string;
 }
 
@@ -87,11 +87,7 @@ function browserEnvironment(): EventAnalyticsEnvironment {
     document: typeof document !== 'undefined' ? document : null,
     window: typeof window !== 'undefined' ? window : null,
     log: (line) => developerLog(`analytics: ${line}`),
-    now: () => Date.now(),
-    setTimer: (run, delayMs) => {
-      const handle = setTimeout(run, delayMs);
-      return () => clearTimeout(handle);
-    },
+    clock: browserClock,
     newSessionId: () =>
       typeof crypto !== 'undefined' && 'randomUUID' in crypto
         ? crypto.randomUUID()
@@ -109,7 +105,7 @@ export class EventAnalyticsClient {
   private includeBackgroundSessions = true;
   private dataSaleOptOut = false;
   private queue: AnalyticsEvent[] = [];
-  private cancelTimer: (() => void) | null = null;
+  private flushTimer: Timer | null = null;
   /** Failed posts since the last one that went through; while above zero, a retry is pending. */
   private failures = 0;
   /** The posting under way: one post at a time, however many events arrive meanwhile. */
@@ -158,7 +154,7 @@ export class EventAnalyticsClient {
 
   logEvent(name: string, params: EventParams = {}): Promise<EventRecordStatus> {
     if (name.length === 0) return Promise.resolve('invalidName');
-    this.queue.push({ name, params: { ...params }, timeMs: this.env.now() });
+    this.queue.push({ name, params: { ...params }, timeMs: this.env.clock.now() });
     if (this.queue.length > MAX_QUEUED_EVENTS)
       this.queue.splice(0, this.queue.length - MAX_QUEUED_EVENTS);
     this.afterEnqueue();
@@ -178,7 +174,7 @@ export class EventAnalyticsClient {
     if (this.failures > 0) return;
     if (this.queue.length >= MAX_BATCH_EVENTS) {
       void this.flush();
-    } else if (!this.cancelTimer) {
+    } else if (!this.flushTimer) {
       this.flushAfter(BATCH_DELAY_MS);
     }
   }
@@ -222,7 +218,7 @@ export class EventAnalyticsClient {
                 signal,
               }),
             POST_TIMEOUT_MS,
-            this.env.setTimer,
+            this.env.clock,
           );
           status = response.status;
           if (!response.ok && !refusesBatch(status)) {
@@ -253,10 +249,14 @@ export class EventAnalyticsClient {
 
   /** Flushes after the delay; a batch's wait and a retry share this one timer. */
   private flushAfter(delayMs: number): void {
-    this.cancelTimer = this.env.setTimer(() => {
-      this.cancelTimer = null;
-      void this.flush();
-    }, delayMs);
+    this.flushTimer = Timer.oneShot(
+      delayMs,
+      () => {
+        this.flushTimer = null;
+        void this.flush();
+      },
+      this.env.clock,
+    );
   }
 
   private flushWithBeacon(): void {
@@ -293,8 +293,8 @@ export class EventAnalyticsClient {
   }
 
   private clearTimer(): void {
-    this.cancelTimer?.();
-    this.cancelTimer = null;
+    this.flushTimer?.cancel();
+    this.flushTimer = null;
   }
 }
 

@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { withTimeLimit, type StartTimer } from './withTimeLimit';
-
-/** One timer slot driven by hand. */
-function handTimer() {
-  const slot = { run: null as (() => void) | null, delayMs: 0, cancelled: false };
-  const start: StartTimer = (run, delayMs) => {
-    Object.assign(slot, { run, delayMs });
-    return () => (slot.cancelled = true);
-  };
-  return { slot, start };
-}
+import { FakeClock } from './testing/FakeClock';
+import { withTimeLimit } from './withTimeLimit';
 
 describe('withTimeLimit', () => {
   it('aborts the signal and rejects at the limit, even when the task ignores its signal', async () => {
-    const { slot, start } = handTimer();
+    const clock = new FakeClock();
     let seen: AbortSignal | null = null;
     const answer = withTimeLimit(
       (signal) => {
@@ -21,10 +12,11 @@ describe('withTimeLimit', () => {
         return new Promise<never>(() => {});
       },
       500,
-      start,
+      clock,
     );
-    expect([slot.delayMs, seen!.aborted]).toEqual([500, false]);
-    slot.run!();
+    clock.advanceBy(499);
+    expect(seen!.aborted).toBe(false);
+    clock.advanceBy(1);
     await expect(answer).rejects.toMatchObject({ name: 'TimeoutError' });
     expect(seen!.reason).toMatchObject({ name: 'TimeoutError' });
   });
@@ -44,10 +36,10 @@ describe('withTimeLimit', () => {
       outcome: { rejects: 'y' },
     },
   ])('passes on $name in time and cancels its timer', async ({ task, outcome }) => {
-    const { slot, start } = handTimer();
-    const answer = withTimeLimit(task, 500, start);
+    const clock = new FakeClock();
+    const answer = withTimeLimit(task, 500, clock);
     if ('resolves' in outcome) await expect(answer).resolves.toBe(outcome.resolves);
     else await expect(answer).rejects.toThrow(outcome.rejects);
-    expect(slot.cancelled).toBe(true);
+    expect(clock.pending).toEqual([]);
   });
 });

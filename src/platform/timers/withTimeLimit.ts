@@ -1,24 +1,28 @@
-/** Starts a one-shot timer and answers the function that cancels it. */
-export type StartTimer = (run: () => void, delayMs: number) => () => void;
+import { browserClock, type Clock } from './Clock';
+import { Timer } from './Timer';
 
 /**
  * Runs `task` with a signal that aborts after `limitMs`, and settles by then whatever the task
  * does: a request whose peer accepts and never answers must not hold its caller for ever. On
  * time-out the signal aborts with, and the answer rejects with, a "TimeoutError" DOMException,
- * as `AbortSignal.timeout` would; the timer is the caller's, so a fake clock can drive it.
+ * as `AbortSignal.timeout` would; the limit runs on the given clock, so a fake one can drive it.
  */
 export function withTimeLimit<T>(
   task: (signal: AbortSignal) => Promise<T>,
   limitMs: number,
-  startTimer: StartTimer,
+  clock: Clock = browserClock,
 ): Promise<T> {
   const controller = new AbortController();
   return new Promise<T>((resolve, reject) => {
-    const cancelTimer = startTimer(() => {
-      const timeout = new DOMException(`No answer within ${limitMs} ms`, 'TimeoutError');
-      controller.abort(timeout);
-      reject(timeout);
-    }, limitMs);
+    const limit = Timer.oneShot(
+      limitMs,
+      () => {
+        const timeout = new DOMException(`No answer within ${limitMs} ms`, 'TimeoutError');
+        controller.abort(timeout);
+        reject(timeout);
+      },
+      clock,
+    );
     let running: Promise<T>;
     try {
       running = task(controller.signal);
@@ -27,11 +31,11 @@ export function withTimeLimit<T>(
     }
     running.then(
       (value) => {
-        cancelTimer();
+        limit.cancel();
         resolve(value);
       },
       (error: unknown) => {
-        cancelTimer();
+        limit.cancel();
         reject(error);
       },
     );

@@ -1,27 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../timers/testing/FakeClock';
 import { HOVER_DELAY_MS, LONG_PRESS_MS, Tooltip, TOUCH_LINGER_MS } from './Tooltip';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
 function renderButton() {
+  const clock = new FakeClock();
   const onPointerEnter = vi.fn();
   render(
-    <Tooltip title="Search">
+    <Tooltip title="Search" clock={clock}>
       <button type="button" aria-label="Search" onPointerEnter={onPointerEnter}>
         S
       </button>
     </Tooltip>,
   );
-  return { button: screen.getByRole('button', { name: 'Search' }), onPointerEnter };
+  const advance = (ms: number) => act(() => clock.advanceBy(ms));
+  return { button: screen.getByRole('button', { name: 'Search' }), onPointerEnter, advance };
 }
-
-const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 describe('Tooltip', () => {
   it('shows on hover after the delay, describes the control, and goes when the pointer leaves', () => {
-    const { button, onPointerEnter } = renderButton();
+    const { button, onPointerEnter, advance } = renderButton();
     fireEvent.pointerEnter(button, { pointerType: 'mouse' });
     expect(onPointerEnter).toHaveBeenCalled();
     expect(screen.queryByRole('tooltip')).toBeNull();
@@ -34,7 +32,7 @@ describe('Tooltip', () => {
   });
 
   it('shows on a long press and lingers after the finger lifts; a short tap shows nothing', () => {
-    const { button } = renderButton();
+    const { button, advance } = renderButton();
     fireEvent.pointerDown(button, { pointerType: 'touch' });
     advance(LONG_PRESS_MS / 2);
     fireEvent.pointerUp(button, { pointerType: 'touch' });
@@ -50,7 +48,7 @@ describe('Tooltip', () => {
   });
 
   it('hides on Escape', () => {
-    const { button } = renderButton();
+    const { button, advance } = renderButton();
     fireEvent.pointerEnter(button, { pointerType: 'mouse' });
     advance(HOVER_DELAY_MS);
     fireEvent.keyDown(window, { key: 'Escape' });

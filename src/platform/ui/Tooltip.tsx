@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { browserClock, Timer, type Clock } from '../timers';
 
 /** Hover waits this long before the label shows; a long press waits LONG_PRESS_MS. */
 export const HOVER_DELAY_MS = 100;
@@ -37,6 +38,8 @@ export interface TooltipProps {
   readonly title: string;
   /** One element that takes pointer and focus handlers, such as an icon button. */
   readonly children: ReactElement<TriggerProps>;
+  /** Runs the hover, long-press and linger delays; the browser's by default. */
+  readonly clock?: Clock;
 }
 
 interface Placement {
@@ -49,10 +52,10 @@ interface Placement {
  * long press, hidden when the pointer leaves, the focus goes or Escape is pressed. The control
  * keeps its own accessible name; the label describes it while shown.
  */
-export function Tooltip({ title, children }: TooltipProps): ReactNode {
+export function Tooltip({ title, children, clock = browserClock }: TooltipProps): ReactNode {
   const id = useId();
   const [placement, setPlacement] = useState<Placement | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const timer = useRef<Timer | null>(null);
   const label = useRef<HTMLDivElement | null>(null);
 
   // Centred under the control, but never past the edges of the screen.
@@ -65,7 +68,7 @@ export function Tooltip({ title, children }: TooltipProps): ReactNode {
     element.style.left = `${left}px`;
   }, [placement]);
 
-  const clear = useCallback(() => clearTimeout(timer.current), []);
+  const clear = useCallback(() => timer.current?.cancel(), []);
   const show = (anchor: HTMLElement) => {
     const rect = anchor.getBoundingClientRect();
     setPlacement({ top: rect.bottom + GAP_PX, left: rect.left + rect.width / 2 });
@@ -76,7 +79,7 @@ export function Tooltip({ title, children }: TooltipProps): ReactNode {
   }, [clear]);
   const later = (delayMs: number, action: () => void) => {
     clear();
-    timer.current = setTimeout(action, delayMs);
+    timer.current = Timer.oneShot(delayMs, action, clock);
   };
 
   useEffect(() => clear, [clear]);

@@ -4,7 +4,7 @@
 // relay, and the old stream is closed before a new one starts: the browser allows only six
 // connections per host.
 
-import { browserClock } from '../../../timers/Clock';
+import { browserClock, type Clock } from '../../../timers/Clock';
 import type { AudioElementLike } from './AudioElementLike';
 import {
   BufferedStreamSession,
@@ -14,7 +14,6 @@ import {
 } from './BufferedStreamSession';
 import { ElementStreamSession } from './ElementStreamSession';
 import { relayUrlFor } from '../relayUrlFor';
-import type { Timers } from './LiveStreamFetch';
 import type { OpenRequest, PlaybackEngine } from './PlaybackEngine';
 import { PlayerChannelError } from '../PlayerChannelError';
 import { ELEMENT_EVENTS, type StreamSession } from './StreamSession';
@@ -25,7 +24,7 @@ export interface BrowserEngineOptions {
   readonly mediaSource?: MediaSourceClass | null;
   readonly createAudioElement?: () => AudioElementLike;
   readonly objectUrls?: ObjectUrls;
-  readonly timers?: Timers;
+  readonly timers?: Clock;
   /** The URL the page fetches for a station link, given the link's text as configured. */
   readonly relayUrl?: (link: string) => string;
   readonly tuning?: Partial<BufferTuning>;
@@ -66,7 +65,7 @@ export class BrowserPlaybackEngine implements PlaybackEngine {
   private readonly fetchImpl: typeof fetch;
   private readonly mediaSource: MediaSourceClass | null;
   private readonly objectUrls: ObjectUrls;
-  private readonly timers: Timers;
+  private readonly timers: Clock;
   private readonly relayUrl: (link: string) => string;
   private readonly tuning: BufferTuning;
   private session: StreamSession | null = null;

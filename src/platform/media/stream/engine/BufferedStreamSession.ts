@@ -6,12 +6,13 @@
 // the element playing has run out of audio, and that is reported as buffering whether or not
 // the browser sends 'waiting' for a starved MediaSource.
 
+import type { Clock } from '../../../timers/Clock';
 import { bufferedEndS, type AudioElementLike, type TimeRangesLike } from './AudioElementLike';
 import { IcyDemuxer } from '../icy/IcyDemuxer';
 import { icyHeadersFrom } from '../icy/icyHeaders';
 import type { IcyHeaders } from '../icy/IcyMetadata';
 import { IcySchedule } from '../icy/IcySchedule';
-import { openLiveStream, type LiveStream, type Timers } from './LiveStreamFetch';
+import { openLiveStream, type LiveStream } from './LiveStreamFetch';
 import { routeFor } from './mseType';
 import type { OpenRequest } from './PlaybackEngine';
 import { PlayerChannelError, asPlayerChannelError } from '../PlayerChannelError';
@@ -68,7 +69,7 @@ export interface BufferedSessionOptions {
   readonly fetch: typeof fetch;
   readonly mediaSource: MediaSourceClass;
   readonly objectUrls: ObjectUrls;
-  readonly timers: Timers;
+  readonly timers: Clock;
   readonly tuning: BufferTuning;
   /** The stream is audio MediaSource cannot take: replay it on the plain element. */
   readonly fallBack: () => Promise<number | null>;

@@ -4,7 +4,7 @@
 // error, and a closed one ends it as if the audio were over, which for a live stream it is not.
 
 import type { AudioElementLike } from './AudioElementLike';
-import type { Timers } from './LiveStreamFetch';
+import type { Clock } from '../../../timers/Clock';
 import type { OpenRequest } from './PlaybackEngine';
 import { PlayerChannelError } from '../PlayerChannelError';
 import {
@@ -19,7 +19,7 @@ export interface ElementSessionOptions {
   readonly element: AudioElementLike;
   readonly request: OpenRequest;
   readonly url: string;
-  readonly timers: Timers;
+  readonly timers: Clock;
   readonly firstByteTimeoutMs: number;
   /** How long the element may wait for data once it played. */
   readonly stallTimeoutMs: number;

@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { openLiveStream, type Timers } from './LiveStreamFetch';
+import type { Clock } from '../../../timers/Clock';
+import { FakeClock } from '../../../timers/testing/FakeClock';
+import { openLiveStream } from './LiveStreamFetch';
 
-/** Timers fired by hand: fire() runs every timer that is armed. */
-class ManualTimers implements Timers {
-  private readonly armed = new Map<number, () => void>();
-  private next = 1;
-  readonly delays: number[] = [];
-  setTimeout(callback: () => void, delayMs: number): unknown {
-    this.delays.push(delayMs);
-    this.armed.set(this.next, callback);
-    return this.next++;
-  }
-  clearTimeout(handle: unknown): void {
-    this.armed.delete(handle as number);
-  }
-  get count(): number {
-    return this.armed.size;
-  }
-  fire(): void {
-    const callbacks = [...this.armed.values()];
-    this.armed.clear();
-    callbacks.forEach((callback) => callback());
-  }
-}
+const armedDelays = (clock: FakeClock) => clock.pending.map((timer) => timer.delayMs);
 
 /** A body the test feeds chunk by chunk; reads wait until then. */
 function controllableBody() {
@@ -62,7 +43,7 @@ async function exposeGc(): Promise<() => void> {
   return vm.runInNewContext('gc') as () => void;
 }
 
-function open(fetchImpl: typeof fetch, timers: Timers, signal = new AbortController().signal) {
+function open(fetchImpl: typeof fetch, timers: Clock, signal = new AbortController().signal) {
   return openLiveStream({
     fetch: fetchImpl,
     url: '/relay?url=x',
@@ -80,16 +61,17 @@ describe('live stream fetch', () => {
     const { fetchImpl, calls } = fakeFetch(
       () => new Response(body, { headers: { 'content-type': 'audio/mpeg' } }),
     );
-    const timers = new ManualTimers();
-    const stream = await open(fetchImpl, timers);
+    const clock = new FakeClock();
+    const stream = await open(fetchImpl, clock);
     expect(calls[0].init?.headers).toEqual({ 'Icy-MetaData': '1' });
+    expect(armedDelays(clock)).toEqual([5000]);
     control.enqueue(Uint8Array.of(1, 2));
     expect(await stream.read()).toEqual(Uint8Array.of(1, 2));
     const next = stream.read();
-    expect(timers.delays).toEqual([5000, 3000]);
+    expect(armedDelays(clock)).toEqual([3000]);
     control.close();
     expect(await next).toBeNull();
-    expect(timers.count).toBe(0);
+    expect(armedDelays(clock)).toEqual([]);
   });
 
   it.each([
@@ -100,38 +82,38 @@ describe('live stream fetch', () => {
     ],
     ['a failed connection', () => fakeFetch('fail'), { code: 'network' }],
   ])('reports %s', async (_name, makeFetch, expected) => {
-    await expect(open(makeFetch().fetchImpl, new ManualTimers())).rejects.toMatchObject(expected);
+    await expect(open(makeFetch().fetchImpl, new FakeClock())).rejects.toMatchObject(expected);
   });
 
   it('times out without a first byte, and between chunks', async () => {
-    const timers = new ManualTimers();
-    const hanging = open(fakeFetch('hang').fetchImpl, timers);
-    timers.fire();
+    const clock = new FakeClock();
+    const hanging = open(fakeFetch('hang').fetchImpl, clock);
+    clock.advanceBy(5000);
     await expect(hanging).rejects.toMatchObject({ code: 'timedOut' });
 
     const { body, control } = controllableBody();
-    const stream = await open(fakeFetch(() => new Response(body)).fetchImpl, timers);
+    const stream = await open(fakeFetch(() => new Response(body)).fetchImpl, clock);
     control.enqueue(Uint8Array.of(1));
     await stream.read();
     const stalled = stream.read();
-    timers.fire();
+    clock.advanceBy(3000);
     await expect(stalled).rejects.toMatchObject({ code: 'timedOut' });
   });
 
   it('keeps no timer while nobody reads after the first chunk', async () => {
-    const timers = new ManualTimers();
+    const clock = new FakeClock();
     const { body, control } = controllableBody();
-    const stream = await open(fakeFetch(() => new Response(body)).fetchImpl, timers);
+    const stream = await open(fakeFetch(() => new Response(body)).fetchImpl, clock);
     control.enqueue(Uint8Array.of(1));
     await stream.read();
-    expect(timers.count).toBe(0);
+    expect(armedDelays(clock)).toEqual([]);
   });
 
   it('tells a dropped connection from our own abort', async () => {
     const dropped = controllableBody();
     const stream = await open(
       fakeFetch(() => new Response(dropped.body)).fetchImpl,
-      new ManualTimers(),
+      new FakeClock(),
     );
     const read = stream.read();
     dropped.control.error(new TypeError('network error'));
@@ -141,7 +123,7 @@ describe('live stream fetch', () => {
     const held = controllableBody();
     const aborted = await open(
       fakeFetch(() => new Response(held.body)).fetchImpl,
-      new ManualTimers(),
+      new FakeClock(),
       outer.signal,
     );
     const pending = aborted.read();
@@ -156,7 +138,7 @@ describe('live stream fetch', () => {
   it('keeps no read chunk alive once the reader has let go of it', async () => {
     const gc = await exposeGc();
     const { body, control } = controllableBody();
-    const stream = await open(fakeFetch(() => new Response(body)).fetchImpl, new ManualTimers());
+    const stream = await open(fakeFetch(() => new Response(body)).fetchImpl, new FakeClock());
     const chunks: WeakRef<Uint8Array>[] = [];
     for (let i = 0; i < 20; i++) {
       control.enqueue(new Uint8Array(64 * 1024));

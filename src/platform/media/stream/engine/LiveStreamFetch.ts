@@ -6,16 +6,13 @@
 import type { Clock } from '../../../timers/Clock';
 import { PlayerChannelError } from '../PlayerChannelError';
 
-/** The one-shot timers of the stream code: any clock's will do. */
-export type Timers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
-
 export interface LiveStreamRequest {
   readonly fetch: typeof fetch;
   readonly url: string;
   readonly requestHeaders: Readonly<Record<string, string>>;
   /** Aborting it ends the stream as 'aborted'. */
   readonly signal: AbortSignal;
-  readonly timers: Timers;
+  readonly timers: Clock;
   readonly firstByteTimeoutMs: number;
   readonly chunkTimeoutMs: number;
 }
