@@ -1,3 +1,4 @@
+import { extendRecordClass } from '../platform/store/recordClass';
 import { PageConfig, type PageConfigFields } from './PageConfig';
 
 export interface AboutPageConfigFields extends PageConfigFields {
@@ -6,29 +7,12 @@ export interface AboutPageConfigFields extends PageConfigFields {
   readonly developerPageUrl: string;
 }
 
-export class AboutPageConfig extends PageConfig {
+export class AboutPageConfig extends extendRecordClass<AboutPageConfigFields>()(
+  PageConfig,
+  'moreAppsLabel',
+  'developerPageUrl',
+) {
   readonly kindName = 'AboutPageConfig' as const;
   readonly pageName = 'About page';
   readonly activityName = 'about_activity';
-  readonly moreAppsLabel: string;
-  readonly developerPageUrl: string;
-
-  constructor(fields: AboutPageConfigFields) {
-    super(fields);
-    this.moreAppsLabel = fields.moreAppsLabel;
-    this.developerPageUrl = fields.developerPageUrl;
-  }
-
-  copyWith(fields: Partial<AboutPageConfigFields>): AboutPageConfig {
-    return new AboutPageConfig({
-      ...this.baseFields,
-      moreAppsLabel: this.moreAppsLabel,
-      developerPageUrl: this.developerPageUrl,
-      ...fields,
-    });
-  }
-
-  protected kindProps(): readonly unknown[] {
-    return [this.moreAppsLabel, this.developerPageUrl];
-  }
 }

@@ -1,3 +1,4 @@
+import { recordClass } from '../platform/store/recordClass';
 import type { AssetImage } from './AssetImage';
 import type { ColorScheme } from './ColorScheme';
 import type { IconThemeData } from './IconThemeData';
@@ -27,22 +28,12 @@ export interface AppDrawerFields {
  * The one drawer of the definition, shared by every page whose navigation mode is "drawer". The
  * shell draws it from these values.
  */
-export class AppDrawer implements AppDrawerFields {
-  readonly items: readonly DrawerPageTile[];
-  readonly title: string;
-  readonly subtitle: string;
-  readonly colorScheme: ColorScheme;
-  readonly headerImage: AssetImage;
-  readonly textTheme: TextTheme;
-  readonly iconTheme: IconThemeData;
-
-  constructor(fields: AppDrawerFields) {
-    this.items = fields.items;
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.colorScheme = fields.colorScheme;
-    this.headerImage = fields.headerImage;
-    this.textTheme = fields.textTheme;
-    this.iconTheme = fields.iconTheme;
-  }
-}
+export class AppDrawer extends recordClass<AppDrawerFields>()(
+  'items',
+  'title',
+  'subtitle',
+  'colorScheme',
+  'headerImage',
+  'textTheme',
+  'iconTheme',
+) {}

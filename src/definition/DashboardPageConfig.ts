@@ -1,3 +1,4 @@
+import { extendRecordClass } from '../platform/store/recordClass';
 import type { DashboardItemLink } from './DashboardItemLink';
 import { PageConfig, type PageConfigFields } from './PageConfig';
 import type { PageTile } from './PageTile';
@@ -9,21 +10,16 @@ export interface DashboardPageConfigFields extends PageConfigFields {
   readonly columnCount: number;
 }
 
-export class DashboardPageConfig extends PageConfig {
+export class DashboardPageConfig extends extendRecordClass<DashboardPageConfigFields>()(
+  PageConfig,
+  'headerHeight',
+  'itemLinks',
+  'columnCount',
+) {
   readonly kindName = 'DashboardPageConfig' as const;
   readonly pageName = 'Dashboard page';
   readonly activityName = 'dashboard_activity';
-  readonly headerHeight: number;
-  readonly itemLinks: readonly DashboardItemLink[];
-  readonly columnCount: number;
   private cachedTiles: readonly PageTile[] | undefined;
-
-  constructor(fields: DashboardPageConfigFields) {
-    super(fields);
-    this.headerHeight = fields.headerHeight;
-    this.itemLinks = fields.itemLinks;
-    this.columnCount = fields.columnCount;
-  }
 
   /**
    * The tiles the dashboard built from its item links on first use; absent until then. Not part
@@ -37,19 +33,5 @@ export class DashboardPageConfig extends PageConfig {
   storeTiles(tiles: readonly PageTile[]): readonly PageTile[] {
     this.cachedTiles ??= tiles;
     return this.cachedTiles;
-  }
-
-  copyWith(fields: Partial<DashboardPageConfigFields>): DashboardPageConfig {
-    return new DashboardPageConfig({
-      ...this.baseFields,
-      headerHeight: this.headerHeight,
-      itemLinks: this.itemLinks,
-      columnCount: this.columnCount,
-      ...fields,
-    });
-  }
-
-  protected kindProps(): readonly unknown[] {
-    return [this.headerHeight, this.itemLinks, this.columnCount];
   }
 }

@@ -1,3 +1,4 @@
+import { recordClass } from '../platform/store/recordClass';
 import type { EdgeInsets } from './EdgeInsets';
 import type { PageTile } from './PageTile';
 import type { RadioPlayerPageConfig } from './RadioPlayerPageConfig';
@@ -22,26 +23,16 @@ export interface DashboardPageTileFields {
  * What a station shows on the dashboard. The definition builds each tile once; the dashboard
  * draws it and a tap opens `config` through the navigation guard.
  */
-export class DashboardPageTile implements PageTile, DashboardPageTileFields {
-  readonly key: string;
-  readonly crossAxisCellCount: number;
-  readonly config: RadioPlayerPageConfig;
-  readonly title: string;
-  readonly flag: boolean;
-  readonly titleStyle: TextStyle;
-  readonly padding: EdgeInsets;
-  readonly image: StationTileImage;
-  readonly minImageWidth: number;
-
-  constructor(fields: DashboardPageTileFields) {
-    this.key = fields.key;
-    this.crossAxisCellCount = fields.crossAxisCellCount;
-    this.config = fields.config;
-    this.title = fields.title;
-    this.flag = fields.flag;
-    this.titleStyle = fields.titleStyle;
-    this.padding = fields.padding;
-    this.image = fields.image;
-    this.minImageWidth = fields.minImageWidth;
-  }
-}
+export class DashboardPageTile
+  extends recordClass<DashboardPageTileFields>()(
+    'key',
+    'crossAxisCellCount',
+    'config',
+    'title',
+    'flag',
+    'titleStyle',
+    'padding',
+    'image',
+    'minImageWidth',
+  )
+  implements PageTile {}

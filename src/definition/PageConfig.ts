@@ -1,5 +1,5 @@
 import type { Theme } from '@mui/material/styles';
-import type { ValueRecord } from '../platform/store/ValueRecord';
+import { valueRecordClass } from '../platform/store/recordClass';
 import type { AssetImage } from './AssetImage';
 import type { FontIcon } from './FontIcon';
 import type { RouteId } from './RouteId';
@@ -33,25 +33,33 @@ export interface PageConfigFields {
   readonly interstitialSlots: readonly string[];
 }
 
+/** The base fields in the order they take part in equality; a kind's own follow them. */
+const pageConfigFieldNames = [
+  'routeId',
+  'icon',
+  'title',
+  'searchType',
+  'tags',
+  'navigationMode',
+  'appBarActions',
+  'theme',
+  'backgroundImage',
+  'bannerEnabled',
+  'interstitialEnabled',
+  'bannerSlots',
+  'interstitialSlots',
+] as const;
+
+const themeProp = pageConfigFieldNames.indexOf('theme');
+
 /**
  * The common base of the page configurations. Configurations compare by value over all their
- * fields and by kind; a theme compares by the values it was built from.
+ * fields and by kind; a theme compares by the values it was built from. A kind adds its own
+ * fields through `extendRecordClass`, after these.
  */
-export abstract class PageConfig implements ValueRecord, PageConfigFields {
-  readonly routeId: RouteId;
-  readonly icon: FontIcon;
-  readonly title: string;
-  readonly searchType: SearchType;
-  readonly tags: readonly string[];
-  readonly navigationMode: string;
-  readonly appBarActions: readonly PageAppBarAction[];
-  readonly theme?: Theme;
-  readonly backgroundImage?: AssetImage;
-  readonly bannerEnabled: boolean;
-  readonly interstitialEnabled: boolean;
-  readonly bannerSlots: readonly string[];
-  readonly interstitialSlots: readonly string[];
-
+export abstract class PageConfig extends valueRecordClass<PageConfigFields>()(
+  ...pageConfigFieldNames,
+) {
   /** The kind's name: the text form of the configuration. */
   abstract readonly kindName: PageKindName;
   /** The accessible label of the page's root view. */
@@ -59,65 +67,15 @@ export abstract class PageConfig implements ValueRecord, PageConfigFields {
   /** The kind's activity name; nothing in this app reads it. */
   abstract readonly activityName: string;
 
-  protected constructor(fields: PageConfigFields) {
-    this.routeId = fields.routeId;
-    this.icon = fields.icon;
-    this.title = fields.title;
-    this.searchType = fields.searchType;
-    this.tags = fields.tags;
-    this.navigationMode = fields.navigationMode;
-    this.appBarActions = fields.appBarActions;
-    this.theme = fields.theme;
-    this.backgroundImage = fields.backgroundImage;
-    this.bannerEnabled = fields.bannerEnabled;
-    this.interstitialEnabled = fields.interstitialEnabled;
-    this.bannerSlots = fields.bannerSlots;
-    this.interstitialSlots = fields.interstitialSlots;
-  }
-
-  /** The fields of the base, for a copy in a kind's own copy operation. */
-  protected get baseFields(): PageConfigFields {
-    return {
-      routeId: this.routeId,
-      icon: this.icon,
-      title: this.title,
-      searchType: this.searchType,
-      tags: this.tags,
-      navigationMode: this.navigationMode,
-      appBarActions: this.appBarActions,
-      theme: this.theme,
-      backgroundImage: this.backgroundImage,
-      bannerEnabled: this.bannerEnabled,
-      interstitialEnabled: this.interstitialEnabled,
-      bannerSlots: this.bannerSlots,
-      interstitialSlots: this.interstitialSlots,
-    };
-  }
-
   /** The base fields in declaration order, followed by the kind's own. */
-  props(): readonly unknown[] {
-    return [
-      this.routeId,
-      this.icon,
-      this.title,
-      this.searchType,
-      this.tags,
-      this.navigationMode,
-      this.appBarActions,
-      // MUI themes are plain objects full of functions; the data they were built from stands in.
-      this.theme?.kivela,
-      this.backgroundImage,
-      this.bannerEnabled,
-      this.interstitialEnabled,
-      this.bannerSlots,
-      this.interstitialSlots,
-      ...this.kindProps(),
-    ];
+  override props(): readonly unknown[] {
+    const props = [...super.props()];
+    // MUI themes are plain objects full of functions; the data they were built from stands in.
+    props[themeProp] = this.theme?.kivela;
+    return props;
   }
 
-  protected abstract kindProps(): readonly unknown[];
-
-  toString(): string {
+  override toString(): string {
     return this.kindName;
   }
 }

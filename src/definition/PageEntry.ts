@@ -19,7 +19,7 @@ export class MissingTileError extends Error {
 export abstract class PageEntry<C extends PageConfig = PageConfig> {
   abstract readonly kind: PageKind;
 
-  protected constructor(
+  constructor(
     readonly config: C,
     /** Tiles by the parent page's route id. */
     readonly tiles: ReadonlyMap<RouteId, PageTile> = new Map(),
@@ -39,10 +39,6 @@ export abstract class PageEntry<C extends PageConfig = PageConfig> {
 export class AboutPageEntry extends PageEntry<AboutPageConfig> {
   readonly kind = 'about' as const;
 
-  constructor(config: AboutPageConfig) {
-    super(config);
-  }
-
   buildPage(): ReactNode {
     return pageBuilderFor('about')(this);
   }
@@ -50,10 +46,6 @@ export class AboutPageEntry extends PageEntry<AboutPageConfig> {
 
 export class DashboardPageEntry extends PageEntry<DashboardPageConfig> {
   readonly kind = 'dashboard' as const;
-
-  constructor(config: DashboardPageConfig) {
-    super(config);
-  }
 
   buildPage(): ReactNode {
     return pageBuilderFor('dashboard')(this);
@@ -63,6 +55,7 @@ export class DashboardPageEntry extends PageEntry<DashboardPageConfig> {
 export class RadioPlayerPageEntry extends PageEntry<RadioPlayerPageConfig> {
   readonly kind = 'radioPlayer' as const;
 
+  /** A station always says which tiles stand for it, even when there are none. */
   constructor(config: RadioPlayerPageConfig, tiles: ReadonlyMap<RouteId, PageTile>) {
     super(config, tiles);
   }

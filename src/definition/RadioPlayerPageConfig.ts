@@ -1,3 +1,4 @@
+import { extendRecordClass } from '../platform/store/recordClass';
 import { PageConfig, type PageConfigFields } from './PageConfig';
 import type { RadioLink } from './RadioLink';
 import type { StaticContentSource } from './StaticContentSource';
@@ -7,26 +8,11 @@ export interface RadioPlayerPageConfigFields extends PageConfigFields {
   readonly contentSource: StaticContentSource<RadioLink>;
 }
 
-export class RadioPlayerPageConfig extends PageConfig {
+export class RadioPlayerPageConfig extends extendRecordClass<RadioPlayerPageConfigFields>()(
+  PageConfig,
+  'contentSource',
+) {
   readonly kindName = 'RadioPlayerPageConfig' as const;
   readonly pageName = 'Radio page';
   readonly activityName = 'radio_activity';
-  readonly contentSource: StaticContentSource<RadioLink>;
-
-  constructor(fields: RadioPlayerPageConfigFields) {
-    super(fields);
-    this.contentSource = fields.contentSource;
-  }
-
-  copyWith(fields: Partial<RadioPlayerPageConfigFields>): RadioPlayerPageConfig {
-    return new RadioPlayerPageConfig({
-      ...this.baseFields,
-      contentSource: this.contentSource,
-      ...fields,
-    });
-  }
-
-  protected kindProps(): readonly unknown[] {
-    return [this.contentSource];
-  }
 }

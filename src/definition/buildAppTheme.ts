@@ -1,13 +1,14 @@
 import type { Theme } from '@mui/material/styles';
 import { CardThemeData } from './CardThemeData';
-import { white, withOpacity } from './Color';
+import { white } from './Color';
 import type { ColorScheme } from './ColorScheme';
 import { darkColorScheme } from './darkColorScheme';
 import { kivelaTextTheme } from './kivelaTextTheme';
 import { IconThemeData } from './IconThemeData';
 import { KivelaThemeData } from './KivelaThemeData';
 import { muiThemeOf } from './muiThemeOf';
-import { onPrimarySurfaceColor, primarySurfaceColor } from './primarySurfaceColor';
+import { onPrimarySurfaceColor } from './primarySurfaceColor';
+import { themeColorsOf } from './themeColorsOf';
 import type { TextTheme } from './TextTheme';
 
 export const baseIconTheme = new IconThemeData(20, white, 1.0);
@@ -28,25 +29,15 @@ interface ThemeParts {
  */
 export function themeDataFor(scheme: ColorScheme, parts: ThemeParts): KivelaThemeData {
   const onPrimarySurface = onPrimarySurfaceColor(scheme);
-  return new KivelaThemeData(
-    scheme,
-    primarySurfaceColor(scheme),
-    scheme.background,
-    scheme.background,
-    scheme.background,
-    scheme.background,
-    scheme.surface,
-    scheme.surface,
-    withOpacity(scheme.onSurface, 0.12),
-    onPrimarySurface,
-    scheme.error,
-    scheme.brightness === 'dark',
-    parts.textTheme.recolour(scheme.onBackground),
-    parts.textTheme.recolour(onPrimarySurface),
-    parts.iconTheme.withColor(scheme.onBackground),
-    parts.iconTheme.withColor(onPrimarySurface),
-    parts.cardTheme,
-  );
+  return new KivelaThemeData({
+    colorScheme: scheme,
+    ...themeColorsOf(scheme),
+    textTheme: parts.textTheme.recolour(scheme.onBackground),
+    primaryTextTheme: parts.textTheme.recolour(onPrimarySurface),
+    iconTheme: parts.iconTheme.withColor(scheme.onBackground),
+    primaryIconTheme: parts.iconTheme.withColor(onPrimarySurface),
+    cardTheme: parts.cardTheme,
+  });
 }
 
 /** The app theme: the dark scheme with the generated text styles recoloured. */

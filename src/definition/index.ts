@@ -43,7 +43,7 @@ export { drawerColorScheme } from './kivelaDrawer';
 export { appTitle, dashboardBackgroundAsset } from './kivelaPages';
 export { IconThemeData } from './IconThemeData';
 export { InterstitialAdProvider } from './InterstitialAdProvider';
-export { KivelaThemeData } from './KivelaThemeData';
+export { KivelaThemeData, type KivelaThemeDataFields } from './KivelaThemeData';
 export { LanguageConfig } from './LanguageConfig';
 export { muiThemeOf, muiVariantOfStyle } from './muiThemeOf';
 export {
@@ -90,3 +90,4 @@ export { StationTileImage } from './StationTileImage';
 export { dashboardRouteId, stationRouteIds } from './stationRouteIds';
 export { TextStyle, type FontStyle, type TextStyleFields } from './TextStyle';
 export { TextTheme, textStyleNames, type TextStyleName, type TextThemeStyles } from './TextTheme';
+export { themeColorsOf, type ThemeColors } from './themeColorsOf';

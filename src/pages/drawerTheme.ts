@@ -4,8 +4,9 @@ import { CardThemeData } from '../definition/CardThemeData';
 import { transparent, withOpacity } from '../definition/Color';
 import { KivelaThemeData } from '../definition/KivelaThemeData';
 import { muiThemeOf } from '../definition/muiThemeOf';
-import { onPrimarySurfaceColor, primarySurfaceColor } from '../definition/primarySurfaceColor';
+import { onPrimarySurfaceColor } from '../definition/primarySurfaceColor';
 import { TextTheme, textStyleNames, type TextThemeStyles } from '../definition/TextTheme';
+import { themeColorsOf } from '../definition/themeColorsOf';
 
 /** The two styles the drawer header draws with. */
 const headerStyleNames = ['headlineSmall', 'titleMedium'] as const;
@@ -47,25 +48,16 @@ export function drawerTheme(ambient: Theme, drawer: AppDrawer): Theme {
     onPrimarySurface,
     headerStyleNames,
   );
-  const data = new KivelaThemeData(
-    scheme,
-    primarySurfaceColor(scheme),
-    scheme.background,
-    scheme.background,
-    scheme.background,
-    scheme.background,
-    scheme.surface,
-    scheme.surface,
-    withOpacity(scheme.onBackground, 0.24),
-    onPrimarySurface,
-    scheme.error,
-    scheme.brightness === 'dark',
+  const data = new KivelaThemeData({
+    colorScheme: scheme,
+    ...themeColorsOf(scheme),
+    dividerColor: withOpacity(scheme.onBackground, 0.24),
     textTheme,
     primaryTextTheme,
-    drawer.iconTheme,
-    drawer.iconTheme.withColor(onPrimarySurface),
-    new CardThemeData(scheme.surface, 4, transparent, 0),
-  );
+    iconTheme: drawer.iconTheme,
+    primaryIconTheme: drawer.iconTheme.withColor(onPrimarySurface),
+    cardTheme: new CardThemeData(scheme.surface, 4, transparent, 0),
+  });
   const theme = muiThemeOf(data);
   return { ...theme, direction: ambient.direction };
 }

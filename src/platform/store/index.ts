@@ -1,4 +1,5 @@
 export * from './ValueRecord';
+export * from './recordClass';
 export * from './Store';
 export * from './EventStore';
 export * from './StoreProvider';
