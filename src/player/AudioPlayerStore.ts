@@ -6,7 +6,7 @@ import { debugPrint, developerLog } from '../platform/log/log';
 import { Duration } from '../platform/media/Duration';
 import { MediaItem } from '../platform/media/MediaItem';
 import { Store } from '../platform/store/Store';
-import { SubscriptionSlots } from '../platform/store/SubscriptionSlots';
+import { SerialSubscription } from '../platform/subscriptions';
 import type { PlayingPageState, PlayingPageStore } from '../core/PlayingPageStore';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import type { AppAudioHandler } from './AppAudioHandler';
@@ -30,9 +30,6 @@ export const NO_LINKS_MESSAGE =
 export const HANDLER_START_FAILED_MESSAGE =
   'An error has occurred while initializing audio handler.';
 export const NO_HANDLER_LOG = 'audioHandler is null, TRY RUNNING IN RELEASE MODE';
-
-/** The store's subscriptions, one slot each: to the playing page, and to the handler's streams. */
-export type PlayerSubscription = 'media' | 'route' | 'playing' | 'duration' | 'position' | 'errors';
 
 /** A track closer than this to the end of the last track ends the playlist. */
 const PLAYLIST_END_MARGIN_MS = 200;
@@ -62,9 +59,16 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
   readonly pageRouteId: string;
   readonly applicationId: string;
   handlerHolder: AudioHandlerHolder | null = null;
-  /** Released when the store closes; a new start or attach replaces the handler's slots. */
-  protected readonly subscriptions = new SubscriptionSlots<PlayerSubscription>();
   protected playlistFinished = false;
+  /**
+   * The subscriptions to the handler's streams, one slot each: a new start or attach replaces
+   * what a slot holds. In the store's bag, so they end when the store closes.
+   */
+  private readonly mediaUpdates = this.addSubscription(new SerialSubscription());
+  private readonly playingUpdates = this.addSubscription(new SerialSubscription());
+  private readonly durationUpdates = this.addSubscription(new SerialSubscription());
+  private readonly positionUpdates = this.addSubscription(new SerialSubscription());
+  private readonly errorUpdates = this.addSubscription(new SerialSubscription());
 
   private readonly holder: AudioHandlerHolder;
   private readonly startService: NonNullable<AudioPlayerStoreOptions['startAudioService']>;
@@ -87,7 +91,6 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
       ((store, index, tracks) => startAudioService(store, index, tracks, { applicationId }));
     this.writeArtwork = options.loadArtwork ?? ((store) => loadArtwork(store));
     this.reportError = options.reportError ?? errorReporter('player');
-    this.addSubscription(() => this.subscriptions.dispose());
   }
 
   /** The app's current handler, once this store has started or attached. */
@@ -141,7 +144,7 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
 
   async startStation(routeId: string, index: number, tracks: readonly MediaItem[]): Promise<void> {
     this.playingPageStore.setPlayingPage(this.pageRouteId);
-    this.subscriptions.cancel('media');
+    this.mediaUpdates.cancel();
     const track = tracks[index];
     const mediaItem =
       track &&
@@ -217,8 +220,7 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
     const handler = this.handler;
     if (!handler || this.isClosed) return;
     // A second start or attach replaces the subscription to the handler it replaced.
-    this.subscriptions.set(
-      'media',
+    this.mediaUpdates.set(
       combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
         .pipe(map(([item, queue, playback]) => new PlayerSnapshot(item, queue, playback)))
         .subscribe((snapshot) => this.onSnapshot(snapshot)),
@@ -244,8 +246,7 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
   listenPlaying(): void {
     const handler = this.handler;
     if (!handler || this.isClosed) return;
-    this.subscriptions.set(
-      'playing',
+    this.playingUpdates.set(
       handler.playbackState
         .pipe(
           map((state) => state.playing),
@@ -261,14 +262,12 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
   async listenDurationAndPosition(): Promise<void> {
     const handler = this.handler;
     if (this.isClosed) return;
-    this.subscriptions.set(
-      'duration',
+    this.durationUpdates.set(
       handler?.durationStream?.subscribe((duration) =>
         this.update({ duration: duration ?? Duration.zero }),
       ) ?? null,
     );
-    this.subscriptions.set(
-      'position',
+    this.positionUpdates.set(
       handler?.positionStream?.subscribe((position) => {
         if (!this.playlistFinished) this.checkPlaylistEnd(position);
         this.update({ position });
@@ -284,10 +283,7 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
       handler && !withLatest && handler.errors.hasValue
         ? handler.errors.pipe(skip(1))
         : handler?.errors;
-    this.subscriptions.set(
-      'errors',
-      errors?.subscribe((error) => this.onHandlerError(error)) ?? null,
-    );
+    this.errorUpdates.set(errors?.subscribe((error) => this.onHandlerError(error)) ?? null);
   }
 
   checkPlaylistEnd(position: Duration): void {
@@ -296,7 +292,7 @@ export class AudioPlayerStore extends Store<AudioPlayerState> {
     const lastPlays = this.state.currentIndex + 1 === this.state.queue.length;
     if (!(p >= d - PLAYLIST_END_MARGIN_MS && d !== 0 && p !== 0 && lastPlays)) return;
     this.playlistFinished = true;
-    if (!this.subscriptions.cancel('media')) return;
+    if (!this.mediaUpdates.cancel()) return;
     void (async () => {
       this.pausePlayback();
       await this.skipToTrack(0);

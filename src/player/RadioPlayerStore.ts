@@ -16,8 +16,7 @@ export class RadioPlayerStore extends AudioPlayerStore {
     super(pageRouteId, playingPageStore, applicationId, options);
     if (playingPageStore.state.routeId === pageRouteId) void this.attachToHandler();
     // Later states only: the current one was looked at just above.
-    this.subscriptions.set(
-      'route',
+    this.addSubscription(
       playingPageStore.stream.subscribe((state) => this.onActivePageChanged(state)),
     );
   }

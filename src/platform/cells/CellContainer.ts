@@ -1,3 +1,4 @@
+import { Subscription } from 'rxjs';
 import { AsyncValue } from './AsyncValue';
 import {
   AsyncCell,
@@ -33,7 +34,8 @@ type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 class CellElement<T> {
   private outcome: Outcome<T> | undefined;
   private readonly listeners = new Set<() => void>();
-  private cleanups: (() => void)[] = [];
+  /** What the current value's producer set up (watches, its own cleanups), released together. */
+  private cleanups = new Subscription();
   private generation = 0;
   private building = false;
   disposed = false;
@@ -79,8 +81,8 @@ class CellElement<T> {
   private teardown(): void {
     this.generation++;
     const cleanups = this.cleanups;
-    this.cleanups = [];
-    for (const cleanup of cleanups) cleanup();
+    this.cleanups = new Subscription();
+    cleanups.unsubscribe();
   }
 
   private build(reason: 'initial' | 'refresh' | 'reload'): void {
@@ -151,7 +153,7 @@ class CellElement<T> {
           const stop = this.container.subscribe(source, () => {
             if (live()) this.rebuild('reload');
           });
-          this.cleanups.push(stop);
+          this.cleanups.add(stop);
         }
         return this.container.read(source);
       },
@@ -160,7 +162,7 @@ class CellElement<T> {
         if (live()) this.rebuild('reload');
       },
       onDispose: (cleanup) => {
-        if (live()) this.cleanups.push(cleanup);
+        if (live()) this.cleanups.add(cleanup);
         else cleanup();
       },
     };

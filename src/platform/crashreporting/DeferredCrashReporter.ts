@@ -1,5 +1,7 @@
 import type { Breadcrumb, BrowserOptions, EventHint } from '@sentry/browser';
+import { Subscription } from 'rxjs';
 import { lazyChunk, type LazyChunk } from '../chunks';
+import { listen } from '../subscriptions';
 
 /** The part of the crash-reporting client that the app calls. */
 export interface CrashReportingClient {
@@ -33,7 +35,8 @@ export class DeferredCrashReporter {
   private readonly clientChunk: LazyChunk<CrashReportingClient>;
   private initialised = false;
   private readonly early: unknown[] = [];
-  private releaseEarly: (() => void) | null = null;
+  /** The listeners that keep early errors, until the client is set up. */
+  private earlyListeners: Subscription | null = null;
 
   constructor(
     loadClient: () => Promise<CrashReportingClient>,
@@ -50,19 +53,17 @@ export class DeferredCrashReporter {
 
   /** Keeps every uncaught error and unhandled rejection of `target` until the client is set up. */
   captureEarlyErrors(target: EventTarget): void {
-    if (this.releaseEarly !== null || this.client !== null) return;
+    if (this.earlyListeners !== null || this.client !== null) return;
     const keep = (error: unknown) => {
       this.early.push(error);
       void this.load();
     };
     const onError = (event: Event) => keep((event as ErrorEvent).error ?? event);
     const onRejection = (event: Event) => keep((event as PromiseRejectionEvent).reason);
-    target.addEventListener('error', onError);
-    target.addEventListener('unhandledrejection', onRejection);
-    this.releaseEarly = () => {
-      target.removeEventListener('error', onError);
-      target.removeEventListener('unhandledrejection', onRejection);
-    };
+    const listeners = new Subscription();
+    listeners.add(listen(target, 'error', onError));
+    listeners.add(listen(target, 'unhandledrejection', onRejection));
+    this.earlyListeners = listeners;
   }
 
   /** Sets the client up with the options; its own handlers then take over the uncaught errors. */
@@ -70,8 +71,8 @@ export class DeferredCrashReporter {
     this.run((client) => {
       client.init(options);
       this.initialised = true;
-      this.releaseEarly?.();
-      this.releaseEarly = null;
+      this.earlyListeners?.unsubscribe();
+      this.earlyListeners = null;
     });
   }
 

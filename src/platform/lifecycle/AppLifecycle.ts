@@ -2,7 +2,9 @@
 // the app in the background) is paused, a visible one resumed; pagehide and pageshow cover the
 // page leaving and coming back from the back-forward cache.
 
+import { Subscription } from 'rxjs';
 import { processSingleton } from '../singleton';
+import { listen } from '../subscriptions';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -11,7 +13,8 @@ export type AppLifecycleObserver = (state: AppLifecycleState) => void;
 export class AppLifecycle {
   private readonly observers: AppLifecycleObserver[] = [];
   private current: AppLifecycleState;
-  private attached = false;
+  /** The page's listeners while anyone observes, released when the last observer goes. */
+  private listening: Subscription | null = null;
 
   constructor(
     private readonly doc: Document = document,
@@ -54,20 +57,18 @@ export class AppLifecycle {
   }
 
   private attach(): void {
-    if (this.attached) return;
-    this.attached = true;
+    if (this.listening !== null) return;
     this.current = this.doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
-    this.doc.addEventListener('visibilitychange', this.onVisibility);
-    this.win.addEventListener('pagehide', this.onPageHide);
-    this.win.addEventListener('pageshow', this.onPageShow);
+    const listening = new Subscription();
+    listening.add(listen(this.doc, 'visibilitychange', this.onVisibility));
+    listening.add(listen(this.win, 'pagehide', this.onPageHide));
+    listening.add(listen(this.win, 'pageshow', this.onPageShow));
+    this.listening = listening;
   }
 
   private detach(): void {
-    if (!this.attached) return;
-    this.attached = false;
-    this.doc.removeEventListener('visibilitychange', this.onVisibility);
-    this.win.removeEventListener('pagehide', this.onPageHide);
-    this.win.removeEventListener('pageshow', this.onPageShow);
+    this.listening?.unsubscribe();
+    this.listening = null;
   }
 }
 

@@ -1,3 +1,4 @@
+import { Subscription } from 'rxjs';
 import { isPageRoute } from './PageRoute';
 import type { HistoryPort } from './HistoryPort';
 import type { Navigator } from './Navigator';
@@ -63,7 +64,8 @@ export class HistorySync {
   private backInProgress = false;
   private attached = false;
   private started = false;
-  private unsubscribers: (() => void)[] = [];
+  /** What one attachment follows (the browser's pops, the navigator), released by detach. */
+  private following = Subscription.EMPTY;
   /**
    * The run of the app this page was reloaded from, when the launch entry is one of its
    * entries: its session and the amount by which its indices exceed ours.
@@ -98,10 +100,9 @@ export class HistorySync {
       }
       this.port.replaceState(this.stateFor(this.browserIndex), hashes[this.browserIndex] ?? '');
     }
-    this.unsubscribers = [
-      this.port.onPopState((state) => this.onPopState(state)),
-      this.navigator.subscribe(() => this.reconcile()),
-    ];
+    this.following = new Subscription();
+    this.following.add(this.port.onPopState((state) => this.onPopState(state)));
+    this.following.add(this.navigator.subscribe(() => this.reconcile()));
     this.reconcile();
     return () => this.detach();
   }
@@ -114,8 +115,7 @@ export class HistorySync {
     if (!this.attached) return;
     this.attached = false;
     if (this.indexOf(this.port.state) !== undefined) this.port.replaceState(this.port.state, '');
-    for (const unsubscribe of this.unsubscribers) unsubscribe();
-    this.unsubscribers = [];
+    this.following.unsubscribe();
   }
 
   private onPopState(state: unknown): void {

@@ -1,4 +1,4 @@
-import { Subject, type Observable, type Subscription } from 'rxjs';
+import { Subject, Subscription, type Observable } from 'rxjs';
 import { valueEquals } from './ValueRecord';
 
 /** Raised when a closed store is asked to emit or to take an event. */
@@ -31,7 +31,8 @@ export class Store<S> implements StoreLike<S> {
   private hasEmitted = false;
   private closed = false;
   private readonly changes = new Subject<S>();
-  private readonly teardowns: Teardown[] = [];
+  /** What the store follows until it closes, released together by `close`. */
+  private readonly subscriptions = new Subscription();
 
   constructor(initialState: S) {
     this.current = initialState;
@@ -58,25 +59,16 @@ export class Store<S> implements StoreLike<S> {
     this.changes.next(state);
   }
 
-  /** Keeps a subscription (or any teardown) alive until the store closes. */
+  /** Keeps a subscription (or any teardown) alive until the store closes; after that, ends it. */
   protected addSubscription<T extends Teardown>(teardown: T): T {
-    if (this.closed) {
-      runTeardown(teardown);
-    } else {
-      this.teardowns.push(teardown);
-    }
+    this.subscriptions.add(teardown);
     return teardown;
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const teardown of this.teardowns.splice(0)) runTeardown(teardown);
+    this.subscriptions.unsubscribe();
     this.changes.complete();
   }
-}
-
-function runTeardown(teardown: Teardown): void {
-  if (typeof teardown === 'function') teardown();
-  else teardown.unsubscribe();
 }

@@ -4,4 +4,3 @@ export * from './Store';
 export * from './EventStore';
 export * from './StoreProvider';
 export * from './StoreConsumer';
-export * from './SubscriptionSlots';

@@ -4,6 +4,8 @@
 // relay, and the old stream is closed before a new one starts: the browser allows only six
 // connections per host.
 
+import { Subscription } from 'rxjs';
+import { listen } from '../../../subscriptions';
 import { browserClock, type Clock } from '../../../timers/Clock';
 import type { AudioElementLike } from './AudioElementLike';
 import {
@@ -74,6 +76,8 @@ export class BrowserPlaybackEngine implements PlaybackEngine {
     // Events still queued for an earlier source arrive after the switch; they are not ours.
     if (session !== null && this.element.src === session.src) session.handle(event.type);
   };
+  /** The element's events, heard for the engine's life. */
+  private readonly elementEvents = new Subscription();
 
   constructor(options: BrowserEngineOptions = {}) {
     this.mediaSource =
@@ -87,7 +91,9 @@ export class BrowserPlaybackEngine implements PlaybackEngine {
     this.timers = options.timers ?? browserClock;
     this.relayUrl = options.relayUrl ?? relayUrlFor;
     this.tuning = { ...DEFAULT_TUNING, ...options.tuning };
-    for (const type of ELEMENT_EVENTS) this.element.addEventListener(type, this.onElementEvent);
+    for (const type of ELEMENT_EVENTS) {
+      this.elementEvents.add(listen(this.element, type, this.onElementEvent));
+    }
   }
 
   open(request: OpenRequest): Promise<number | null> {
@@ -151,7 +157,7 @@ export class BrowserPlaybackEngine implements PlaybackEngine {
   dispose(): void {
     this.close();
     this.element.pause();
-    for (const type of ELEMENT_EVENTS) this.element.removeEventListener(type, this.onElementEvent);
+    this.elementEvents.unsubscribe();
   }
 
   private elementSession(request: OpenRequest, url: string): ElementStreamSession {

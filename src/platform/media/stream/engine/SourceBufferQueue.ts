@@ -6,6 +6,9 @@
 // An error from the buffer is fatal to its MediaSource: the queue fails every pending and
 // later operation with it, and the owner must start over with a new MediaSource.
 
+import { Subscription } from 'rxjs';
+import { listen } from '../../../subscriptions';
+
 /** The part of a SourceBuffer the queue drives; a fake in tests. */
 export interface QueueableBuffer extends EventTarget {
   readonly updating: boolean;
@@ -38,11 +41,13 @@ export class SourceBufferQueue {
   private failure: unknown = null;
   private readonly onUpdateEnd = (): void => this.finishRunning();
   private readonly onError = (): void => this.fail(new Error('Source buffer error'));
+  /** The buffer's events, heard until the queue fails or closes. */
+  private readonly bufferEvents = new Subscription();
 
   constructor(buffer: QueueableBuffer) {
     this.buffer = buffer;
-    buffer.addEventListener('updateend', this.onUpdateEnd);
-    buffer.addEventListener('error', this.onError);
+    this.bufferEvents.add(listen(buffer, 'updateend', this.onUpdateEnd));
+    this.bufferEvents.add(listen(buffer, 'error', this.onError));
   }
 
   /** Operations waiting or running. */
@@ -131,8 +136,7 @@ export class SourceBufferQueue {
   private fail(error: unknown): void {
     if (this.failure !== null) return;
     this.failure = error;
-    this.buffer.removeEventListener('updateend', this.onUpdateEnd);
-    this.buffer.removeEventListener('error', this.onError);
+    this.bufferEvents.unsubscribe();
     // A copy: the queue is emptied before the pending operations are failed.
     const pending = this.running === null ? [...this.queue] : [this.running, ...this.queue];
     this.running = null;
