@@ -6,32 +6,22 @@
 //   - a 1-byte interval (every other byte is a length byte; the audio is gathered by copying);
 //   - a header that lies (8192 claimed, blocks every 16000): the framing search, then framed.
 // Prints figures; asserts nothing. It does not measure the buffer appends behind the demuxer
-// (bench/soak.mjs plays the real thing). The demuxer is transpiled from its TypeScript source
-// with the project's TypeScript, since Node 20 cannot load .ts files itself.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// (bench/soak.mjs plays the real thing). The demuxer is bundled from its TypeScript entry with
+// rolldown, since Node 20 cannot load .ts files itself; the bundle follows its imports, wherever
+// they live.
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import ts from 'typescript';
+import { rolldown } from 'rolldown';
 
 const root = join(import.meta.dirname, '..');
-const sourceDir = join(root, 'src/platform/media/stream/icy');
-const outDir = join(root, 'build/bench-demux');
-mkdirSync(outDir, { recursive: true });
-for (const name of ['IcyDemuxer', 'IcyParts', 'IcyResync', 'icyMetadataBlock', 'icyText']) {
-  const source = readFileSync(join(sourceDir, `${name}.ts`), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: {
-      module: ts.ModuleKind.ESNext,
-      target: ts.ScriptTarget.ES2022,
-      verbatimModuleSyntax: true,
-    },
-  });
-  writeFileSync(
-    join(outDir, `${name}.mjs`),
-    outputText.replace(/from '\.\/(\w+)'/g, "from './$1.mjs'"),
-  );
-}
-const { IcyDemuxer } = await import(pathToFileURL(join(outDir, 'IcyDemuxer.mjs')).href);
+const demuxerFile = join(root, 'build/bench-demux/IcyDemuxer.mjs');
+const bundle = await rolldown({
+  input: join(root, 'src/platform/media/stream/icy/IcyDemuxer.ts'),
+  logLevel: 'warn',
+});
+await bundle.write({ file: demuxerFile, format: 'esm' });
+await bundle.close();
+const { IcyDemuxer } = await import(pathToFileURL(demuxerFile).href);
 
 const TOTAL_BYTES = Number(process.env.BENCH_DEMUX_MB ?? 100) * 1024 * 1024;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
