@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { builtinModules } from 'node:module';
 
 // The layers of src/, lowest first: a folder may import its own layer's code and the layers
 // below it, never a layer above. Folders that share a layer talk through the layers below,
@@ -38,6 +39,13 @@ const layerZones = layers
 
 const rawTimers = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'];
 const useClock = 'Take a Clock from platform/timers (browserClock by default).';
+// common/ holds the code that runs both in the browser and under Node (the ICY wire format). It
+// sits under src/, server/ and demo/ alike: it imports none of them, and all of them may import it.
+const commonZone = {
+  target: './common',
+  from: ['./src', './server', './demo'],
+  message: 'common imports no app, server or demo code',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'build', 'node_modules', 'coverage', 'public'] },
@@ -59,12 +67,20 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, commonZone] }],
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // What runs in both needs neither's facilities: no Node modules, no Node or DOM globals.
+    files: ['common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: builtinModules, patterns: ['node:*'] }],
+      'no-restricted-globals': ['error', 'Buffer', 'process', 'window', 'document', 'navigator'],
     },
   },
   {

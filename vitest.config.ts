@@ -1,8 +1,8 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
 
-// Browser code runs under jsdom; the server, the demo stations, the settings check and the build
-// scripts under Node.
+// Browser code runs under jsdom; the server, the demo stations, the code both sides share (common/,
+// so it is shown to need no DOM), the settings check and the build scripts under Node.
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -31,6 +31,7 @@ export default mergeConfig(
             include: [
               'server/**/*.test.ts',
               'demo/**/*.test.ts',
+              'common/**/*.test.ts',
               'settings/**/*.test.ts',
               'scripts/**/*.test.ts',
             ],

@@ -6,32 +6,59 @@
 //   - a 1-byte interval (every other byte is a length byte; the audio is gathered by copying);
 //   - a header that lies (8192 claimed, blocks every 16000): the framing search, then framed.
 // Prints figures; asserts nothing. It does not measure the buffer appends behind the demuxer
-// (bench/soak.mjs plays the real thing). The demuxer is transpiled from its TypeScript source
-// with the project's TypeScript, since Node 20 cannot load .ts files itself.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// (bench/soak.mjs plays the real thing). Node 20 cannot load .ts files itself, so the demuxer
+// and the modules it imports are transpiled file by file with the project's TypeScript, found by
+// following the imports from the entry: a moved file breaks nothing. (Bundled into one module,
+// the same code ran some 10% slower on block-heavy streams: a bundle would shift the figures.)
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 const root = join(import.meta.dirname, '..');
-const sourceDir = join(root, 'src/platform/media/stream/icy');
 const outDir = join(root, 'build/bench-demux');
-mkdirSync(outDir, { recursive: true });
-for (const name of ['IcyDemuxer', 'IcyParts', 'IcyResync', 'icyMetadataBlock', 'icyText']) {
-  const source = readFileSync(join(sourceDir, `${name}.ts`), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: {
-      module: ts.ModuleKind.ESNext,
-      target: ts.ScriptTarget.ES2022,
-      verbatimModuleSyntax: true,
-    },
-  });
-  writeFileSync(
-    join(outDir, `${name}.mjs`),
-    outputText.replace(/from '\.\/(\w+)'/g, "from './$1.mjs'"),
+
+/** The source file a relative import names: as written, with .ts added, or a folder's index. */
+function sourceOf(fromFile, specifier) {
+  const path = resolve(dirname(fromFile), specifier);
+  const found = [path, `${path}.ts`, join(path, 'index.ts')].find(
+    (candidate) => candidate.endsWith('.ts') && existsSync(candidate),
   );
+  if (found === undefined) throw new Error(`bench/demux: cannot find ${specifier} of ${fromFile}`);
+  return found;
 }
-const { IcyDemuxer } = await import(pathToFileURL(join(outDir, 'IcyDemuxer.mjs')).href);
+
+/** Transpiles `entry` and what it imports at run time into outDir; answers the entry's output. */
+function transpileFrom(entry) {
+  const outputOf = (file) => join(outDir, relative(root, file)).replace(/\.ts$/, '.mjs');
+  const done = new Set();
+  const pending = [entry];
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (done.has(file)) continue;
+    done.add(file);
+    const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+      compilerOptions: {
+        module: ts.ModuleKind.ESNext,
+        target: ts.ScriptTarget.ES2022,
+        verbatimModuleSyntax: true,
+      },
+    });
+    // Type-only imports are gone from the output; the others point at their outputs.
+    const output = outputText.replace(/(from\s+)'(\.{1,2}\/[^']*)'/g, (_all, from, specifier) => {
+      const source = sourceOf(file, specifier);
+      pending.push(source);
+      const path = relative(dirname(outputOf(file)), outputOf(source));
+      return `${from}'${path.startsWith('.') ? path : `./${path}`}'`;
+    });
+    mkdirSync(dirname(outputOf(file)), { recursive: true });
+    writeFileSync(outputOf(file), output);
+  }
+  return outputOf(entry);
+}
+
+const demuxerFile = transpileFrom(join(root, 'src/platform/media/stream/icy/IcyDemuxer.ts'));
+const { IcyDemuxer } = await import(pathToFileURL(demuxerFile).href);
 
 const TOTAL_BYTES = Number(process.env.BENCH_DEMUX_MB ?? 100) * 1024 * 1024;
 const runs = Number(process.env.BENCH_RUNS ?? 5);

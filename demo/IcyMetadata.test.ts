@@ -1,35 +1,20 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { EMPTY_METADATA_BLOCK, icyMetadataBlock, IcyMetadataInserter } from './IcyMetadata.ts';
+import { EMPTY_METADATA_BLOCK, encodeTitleBlock } from '../common/icy/index.ts';
+import { IcyMetadataInserter } from './IcyMetadata.ts';
 
-describe('ICY metadata blocks', () => {
-  it('frames a title in 16-byte units, NUL-padded, UTF-8', () => {
-    const block = icyMetadataBlock('Sää');
-    const text = "StreamTitle='Sää';";
-    const bytes = Buffer.byteLength(text);
-    expect(block[0]).toBe(Math.ceil(bytes / 16));
-    expect(block.length).toBe(1 + block[0] * 16);
-    expect(block.subarray(1, 1 + bytes).toString('utf8')).toBe(text);
-    expect([...block.subarray(1 + bytes)].every((byte) => byte === 0)).toBe(true);
-  });
-
-  it('cuts a title that does not fit in one block at a character', () => {
-    const block = icyMetadataBlock('ä'.repeat(3000));
-    expect(block[0]).toBe(255);
-    expect(block.subarray(1).toString('utf8').replace(/\0+$/, '')).toMatch(/^StreamTitle='ä+';$/);
-  });
-
+describe('IcyMetadataInserter', () => {
   it('puts a block after every interval, with the title only when it changed', () => {
     let title = 'One';
     const inserter = new IcyMetadataInserter(4, () => title);
     const out = Buffer.concat(inserter.insert(Buffer.from('abcdefgh')));
     title = 'Two';
     const later = Buffer.concat(inserter.insert(Buffer.from('ijkl')));
-    const one = icyMetadataBlock('One');
+    const one = encodeTitleBlock('One');
     expect(out).toEqual(
       Buffer.concat([Buffer.from('abcd'), one, Buffer.from('efgh'), EMPTY_METADATA_BLOCK]),
     );
-    expect(later).toEqual(Buffer.concat([Buffer.from('ijkl'), icyMetadataBlock('Two')]));
+    expect(later).toEqual(Buffer.concat([Buffer.from('ijkl'), encodeTitleBlock('Two')]));
   });
 
   it('spoils only the first title block when asked to', () => {
@@ -38,8 +23,8 @@ describe('ICY metadata blocks', () => {
     const first = Buffer.concat(inserter.insert(Buffer.from('ab')));
     title = 'Two';
     const second = Buffer.concat(inserter.insert(Buffer.from('cd')));
-    expect(first).toEqual(Buffer.concat([Buffer.from('ab'), icyMetadataBlock('One\u0001')]));
-    expect(second).toEqual(Buffer.concat([Buffer.from('cd'), icyMetadataBlock('Two')]));
+    expect(first).toEqual(Buffer.concat([Buffer.from('ab'), encodeTitleBlock('One\u0001')]));
+    expect(second).toEqual(Buffer.concat([Buffer.from('cd'), encodeTitleBlock('Two')]));
   });
 
   it('gives the same bytes however the audio is split', () => {

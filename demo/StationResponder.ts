@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { asksForMetadata } from '../common/icy/index.ts';
 import { IcyMetadataInserter } from './IcyMetadata.ts';
 import { PacedSignal } from './PacedSignal.ts';
 import { signalFor, type StationSignal } from './Signals.ts';
@@ -36,7 +37,7 @@ export function respondAsStation(
     return;
   }
   const signal = signalFor(station.stationKey, context.signals);
-  const metadata = request.headers['icy-metadata'] === '1';
+  const metadata = asksForMetadata(request.headers['icy-metadata']);
   const socket = request.socket;
   // Written by hand, as a station does: an HTTP/1.0 (or ICY) head, then the body until close.
   socket.write(streamHead(station, signal, metadata, context.port()), 'latin1');

@@ -1,3 +1,5 @@
+import { metadataBytesOf } from '../../common/icy/index.ts';
+
 /**
  * Where each run of audio begins in an ICY stream with metadata blocks: the stream's start,
  * then the byte after every metadata block (a length byte L, then 16 * L bytes). A listener that
@@ -18,7 +20,7 @@ export class IcyBlockBoundaries {
   }
 
   /** Follows the framing over the next bytes of the stream. */
-  feed(chunk: Buffer): void {
+  feed(chunk: Uint8Array): void {
     if (this.interval === null) return;
     let at = 0;
     while (at < chunk.length) {
@@ -28,7 +30,7 @@ export class IcyBlockBoundaries {
         at += take;
         if (this.audioLeft === 0) this.metadataLeft = -1;
       } else if (this.metadataLeft === -1) {
-        this.metadataLeft = chunk[at] * 16;
+        this.metadataLeft = metadataBytesOf(chunk[at]);
         at += 1;
         if (this.metadataLeft === 0) this.blockEnds(this.offset + at);
       } else {

@@ -1,20 +1,12 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import { PLAYER_ICY_HEADERS } from '../../common/icy/index.ts';
 
 const MAX_HEADER_LENGTH = 1024;
 const MAX_ICY_HEADERS = 32;
-/** The icy headers a player reads; they go out whatever else the upstream sent, so a station
- * that pads its head cannot push icy-metaint out and have metadata blocks played as sound. */
-const KNOWN_ICY_HEADERS = [
-  'icy-metaint',
-  'icy-name',
-  'icy-br',
-  'icy-genre',
-  'icy-url',
-  'icy-pub',
-  'icy-description',
-  'icy-sr',
-  'icy-audio-info',
-];
+/** The icy headers that go out whatever else the upstream sent (so a station that pads its head
+ * cannot push icy-metaint out): those a player reads, and the stream's description, sample rate
+ * and audio details. */
+const KNOWN_ICY_HEADERS = [...PLAYER_ICY_HEADERS, 'icy-description', 'icy-sr', 'icy-audio-info'];
 const TOKEN = /^[a-z0-9!#$%&'*+.^_`|~-]+$/;
 const AUDIO_ESSENCE = /^(audio\/[a-z0-9!#$%&'*+.^_`|~-]+|application\/ogg)$/;
 /** Formats a listener can join mid-stream: the decoder finds the next frame by itself. Others

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { AudioRing } from './AudioRing.ts';
 import { IcyBlockBoundaries } from './IcyBlockBoundaries.ts';
-import { parseMetadataInterval } from './IcyMetadataInterval.ts';
+import { plausibleMetadataInterval } from '../../common/icy/index.ts';
 import { RelayError, statusForRelayError } from './RelayError.ts';
 import type { RelayLog } from './RelayLog.ts';
 import { audioContentType, relayResponseHeaders } from './RelayResponseHeaders.ts';
@@ -133,7 +133,7 @@ export class SharedUpstream {
       return;
     }
     this.headers = headers;
-    const interval = parseMetadataInterval(upstream.headers['icy-metaint']);
+    const interval = plausibleMetadataInterval(upstream.headers['icy-metaint']);
     this.boundaries = new IcyBlockBoundaries(interval);
     if (!audioContentType(headers['Content-Type'])?.joinable) this.closeToJoiners();
     this.host.log.upstreamOpened(

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { asksForMetadata } from '../../common/icy/index.ts';
 import { addressKind, type AddressKind } from './AddressPolicy.ts';
 import { clientAddressOf, normalizeAddress } from './ClientAddress.ts';
 import { ClientRelayLimiter } from './ClientRelayLimiter.ts';
@@ -127,7 +128,7 @@ export function createStreamRelay(
     }
     response.once('close', release);
     // No header and "0" both mean no metadata, so they share one upstream.
-    const withMetadata = String(request.headers['icy-metadata'] ?? '').trim() === '1';
+    const withMetadata = asksForMetadata(request.headers['icy-metadata']);
     const upstream = upstreamFor(link, withMetadata);
     listening.set(response, upstream);
     response.once('close', () => listening.delete(response));

@@ -1,5 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { METADATA_REQUEST_HEADER, METADATA_REQUESTED } from '../../common/icy/index.ts';
 import { linkHostKind, type AddressKind } from './AddressPolicy.ts';
 import { connectGuarded, type ConnectionPolicy, type ResolveHost } from './GuardedConnection.ts';
 import { IcyStatusLineSocket } from './IcyStatusLineSocket.ts';
@@ -86,7 +87,7 @@ function requestOnce(
       'User-Agent': options.userAgent,
       Accept: '*/*',
     };
-    if (request.withMetadata) headers['Icy-MetaData'] = '1';
+    if (request.withMetadata) headers[METADATA_REQUEST_HEADER] = METADATA_REQUESTED;
 
     let timer: NodeJS.Timeout | undefined;
     const arm = (timeoutMs: number, what: string): void => {

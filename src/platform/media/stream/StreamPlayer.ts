@@ -13,7 +13,7 @@ export type { ShuffleOrder } from './ShuffleOrder';
 export { DefaultShuffleOrder } from './ShuffleOrder';
 export type { IcyHeaders, IcyInfo, IcyMetadata } from './icy/IcyMetadata';
 export { icyHeadersEqual, icyInfoEquals, icyMetadataEquals } from './icy/IcyMetadata';
-export { stripControls } from './icy/icyText';
+export { stripControls } from '../../../../common/icy';
 export type { PlayerErrorCode } from './PlayerChannelError';
 export { PlayerChannelError, isPlayerChannelError } from './PlayerChannelError';
 

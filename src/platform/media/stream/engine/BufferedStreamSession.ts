@@ -6,6 +6,7 @@
 // the element playing has run out of audio, and that is reported as buffering whether or not
 // the browser sends 'waiting' for a starved MediaSource.
 
+import { METADATA_REQUEST_HEADER, METADATA_REQUESTED } from '../../../../../common/icy';
 import type { Clock } from '../../../timers/Clock';
 import { bufferedEndS, type AudioElementLike, type TimeRangesLike } from './AudioElementLike';
 import { IcyDemuxer } from '../icy/IcyDemuxer';
@@ -169,7 +170,7 @@ export class BufferedStreamSession implements StreamSession {
       const stream = await openLiveStream({
         fetch: options.fetch,
         url: options.url,
-        requestHeaders: { 'Icy-MetaData': '1' },
+        requestHeaders: { [METADATA_REQUEST_HEADER]: METADATA_REQUESTED },
         signal: this.controller.signal,
         timers: options.timers,
         firstByteTimeoutMs: options.tuning.firstByteTimeoutMs,

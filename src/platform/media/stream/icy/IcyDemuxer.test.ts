@@ -1,15 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  BAD_BLOCKS_IN_A_ROW,
-  IcyDemuxer,
-  MAX_PLAUSIBLE_INTERVAL,
-  parseMetadataInterval,
-  type IcyPart,
-} from './IcyDemuxer';
+import { MAX_PLAUSIBLE_INTERVAL } from '../../../../../common/icy';
+import { BAD_BLOCKS_IN_A_ROW, IcyDemuxer, type IcyPart } from './IcyDemuxer';
 import { icyHeadersFrom } from './icyHeaders';
-import { parseMetadataBlock } from './icyMetadataBlock';
-import { decodeIcyText } from './icyText';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
 
@@ -308,32 +301,6 @@ const slippingStation = fc
   });
 
 describe('metadata interval header', () => {
-  it.each([
-    ['16000', 16000],
-    ['1', 1],
-    ['0', null],
-    ['', null],
-    [' 8192', null],
-    ['8192 ', null],
-    ['+8192', null],
-    ['8192.0', null],
-    ['0x10', null],
-    ['-1', null],
-    ['99999999999999999999', null],
-    [null, null],
-    // A header sent twice arrives as one list: values that agree are one, others none.
-    ['16000, 16000', 16000],
-    ['16000,16000,16000', 16000],
-    ['16000 ,16000', 16000],
-    ['16000, ', 16000],
-    ['16000, 8192', null],
-    ['16000, x', null],
-    ['0, 0', null],
-    [',', null],
-  ])('%j gives %j', (header, expected) => {
-    expect(parseMetadataInterval(header)).toBe(expected);
-  });
-
   it('reports a repeated header that agrees as the interval', () => {
     const headers = new Headers();
     headers.append('icy-metaint', '16000');
@@ -344,50 +311,8 @@ describe('metadata interval header', () => {
   });
 });
 
-describe('metadata block', () => {
-  const parse = (text: string) => {
-    const fields = parseMetadataBlock(block(text).subarray(1));
-    return fields && Object.fromEntries(fields);
-  };
-
-  it.each([
-    ["StreamTitle='Artist - Song';", { streamtitle: 'Artist - Song' }],
-    [
-      "StreamTitle='Rock 'n' Roll';StreamUrl='http://x';",
-      { streamtitle: "Rock 'n' Roll", streamurl: 'http://x' },
-    ],
-    ["StreamTitle='No semicolon'", { streamtitle: 'No semicolon' }],
-    ["streamtitle='lower';STREAMURL='u';", { streamtitle: 'lower', streamurl: 'u' }],
-    ["StreamTitle='';", { streamtitle: '' }],
-    ['StreamTitle=bare;', { streamtitle: 'bare' }],
-    ['', {}],
-    // Quoting and spacing as stations send them: the title is what stands inside the quotes.
-    ['StreamTitle="Double quoted";', { streamtitle: 'Double quoted' }],
-    ["StreamTitle = 'Spaced';", { streamtitle: 'Spaced' }],
-    ['StreamTitle= "He said "hi"";StreamUrl="u"', { streamtitle: 'He said "hi"', streamurl: 'u' }],
-    ["StreamTitle='  kept as sent  ';", { streamtitle: '  kept as sent  ' }],
-    // Controls that could reorder or hide the text around the title are taken out.
-    ["StreamTitle='\u202Eevil\u202C \u2067x\u2069';", { streamtitle: 'evil x' }],
-    ["StreamTitle='a\u0085b\u007fc\td';", { streamtitle: 'abc d' }],
-    ["StreamTitle='\u05E9\u05DC\u05D5\u05DD\u200F - Song';", { streamtitle: 'שלום\u200F - Song' }],
-  ])('%j', (text, expected) => {
-    expect(parse(text)).toEqual(expected);
-  });
-
-  it.each([
-    ['control bytes', Uint8Array.of(0x53, 0x01, 0x3d, 0x27)],
-    ['text after the padding', Uint8Array.of(0x61, 0x3d, 0x27, 0x27, 0, 0, 0x61)],
-    ['no key at the start', ascii("'hello' there")],
-  ])('rejects %s', (_name, bytes) => {
-    expect(parseMetadataBlock(bytes)).toBeNull();
-  });
-
-  it('reads UTF-8, and Windows-1252 where the bytes are not UTF-8', () => {
-    expect(decodeIcyText(ascii('Björk – Jóga'))).toBe('Björk – Jóga');
-    // 0x80 euro, 0x93/0x94 curly quotes, 0xE9 é: invalid as UTF-8.
-    expect(decodeIcyText(Uint8Array.of(0x80, 0x20, 0x93, 0x43, 0x61, 0x66, 0xe9, 0x94))).toBe(
-      '€ “Café”',
-    );
+describe('metadata text', () => {
+  it('reads a title in Windows-1252 where its bytes are not UTF-8', () => {
     const demuxed = collect(new IcyDemuxer(2), [
       concat([
         ascii('aa'),

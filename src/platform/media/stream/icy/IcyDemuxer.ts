@@ -19,39 +19,15 @@
 // unknown, only those an interval predicts are recognised.
 
 import {
-  canStartBlock,
-  findTitleBlock,
+  isPlausibleInterval,
+  metadataBytesOf,
   parseMetadataBlock,
-  undecidedFrom,
-} from './icyMetadataBlock';
+} from '../../../../../common/icy';
+import { canStartBlock, findTitleBlock, undecidedFrom } from './icyBlockSearch';
 import { IcyPartsBuilder, joinBytes, type IcyPart } from './IcyParts';
 import { COMMON_INTERVALS, IcyResync } from './IcyResync';
 
 export type { IcyPart } from './IcyParts';
-
-/**
- * The one bound on a plausible icy-metaint, for whatever reads a station's headers: more
- * audio than any station sends between two chances to change the title (about 30 s at
- * 128 kbit/s). A larger interval is not trusted on its word: the demuxer searches for the
- * framing from the start, the header's interval among the candidates.
- */
-export const MAX_PLAUSIBLE_INTERVAL = 512 * 1024;
-
-/**
- * The icy-metaint header as a byte count: strictly digits and > 0, or null (no demuxing). A
- * header sent twice arrives as one comma-separated list ("16000, 16000"): values that agree
- * count as one, values that disagree as none, since either could be the lie.
- */
-export function parseMetadataInterval(header: string | null | undefined): number | null {
-  if (header === null || header === undefined) return null;
-  // Empty list elements are ignored, as for any list-valued header.
-  const values = header.split(/[ \t]*,[ \t]*/).filter((value) => value !== '');
-  if (values.length === 0 || values.some((value) => !/^[0-9]+$/.test(value))) return null;
-  const intervals = new Set(values.map(Number));
-  if (intervals.size !== 1) return null;
-  const [interval] = intervals;
-  return Number.isSafeInteger(interval) && interval > 0 ? interval : null;
-}
 
 /** Bad blocks in a row that mean the framing is lost rather than one station's slip. */
 export const BAD_BLOCKS_IN_A_ROW = 3;
@@ -91,7 +67,7 @@ export class IcyDemuxer {
     this.candidateIntervals = [...new Set([this.interval, ...COMMON_INTERVALS])];
     this.mode = interval === null ? 'off' : 'framed';
     // Not trusted on its word: searched for from the start, the header's among the candidates.
-    if (interval !== null && interval > MAX_PLAUSIBLE_INTERVAL) this.search(0, 0);
+    if (interval !== null && !isPlausibleInterval(interval)) this.search(0, 0);
   }
 
   /** False when the stream carries no metadata blocks at all (no interval). */
@@ -166,7 +142,7 @@ export class IcyDemuxer {
     start: number,
     limit: number,
   ): number | null {
-    let end = start + 1 + data[start] * 16;
+    let end = start + 1 + metadataBytesOf(data[start]);
     if (end > data.length) return null;
     const fields = parseMetadataBlock(data.subarray(start + 1, end));
     if (fields === null) {
@@ -210,7 +186,7 @@ export class IcyDemuxer {
       this.loseFraming(base + boundary);
       return boundary;
     }
-    const end = boundary + 1 + length * 16;
+    const end = boundary + 1 + metadataBytesOf(length);
     if (end > data.length) return null;
     const fields = parseMetadataBlock(data.subarray(boundary + 1, end));
     if (fields === null) {

@@ -1,6 +1,6 @@
 // The icy-* response headers (forwarded and exposed by our relay) as the player reports them.
 
-import { parseMetadataInterval } from './IcyDemuxer';
+import { parseMetadataInterval, PLAYER_ICY_HEADERS } from '../../../../../common/icy';
 import type { IcyHeaders } from './IcyMetadata';
 
 interface HeaderSource {
@@ -20,8 +20,7 @@ function integer(value: string | null): number | null {
 
 /** Null when the response carries none of the icy-* headers. */
 export function icyHeadersFrom(headers: HeaderSource): IcyHeaders | null {
-  const names = ['icy-br', 'icy-genre', 'icy-name', 'icy-metaint', 'icy-url', 'icy-pub'];
-  if (names.every((name) => headers.get(name) === null)) return null;
+  if (PLAYER_ICY_HEADERS.every((name) => headers.get(name) === null)) return null;
   const pub = text(headers, 'icy-pub');
   return {
     // Some servers send "128,128" (one per channel layer); the first figure is the bitrate.

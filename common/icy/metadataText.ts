@@ -1,7 +1,7 @@
 // Metadata text is UTF-8 on most stations and Windows-1252 on older ones. The bytes decide:
 // valid UTF-8 is taken as such, anything else as Windows-1252. The 1252 table is our own
 // because Node's TextDecoder('latin1') maps 0x80–0x9F to C1 controls instead of the 1252
-// characters, and tests run there.
+// characters, and this code runs under Node as well as in the browser.
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
