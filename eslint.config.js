@@ -101,6 +101,30 @@ export default tseslint.config(
     },
   },
   {
+    // A platform facility's index.ts is its public surface: code above the platform imports the
+    // facility, not its files. Fakes in testing/ folders and the entry's side-effect modules
+    // are reached directly.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // Any file inside a facility, except a testing/ folder's, the entry's side-effect
+              // modules, and the store's: its index re-exports React bindings, and reaching the
+              // store through it makes the bundler split the lazy chunks into twice as many
+              // shared pieces, all preloaded by the first screen.
+              regex: '/platform/(?!store/)[^/]+/(?!(?:.*/)?testing/|register$|captureEarlyErrors$)',
+              message: 'Import the platform facility (its index.ts), not one of its files.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // One clock: the app's timers go through platform/timers (a Clock, injected with the
     // browser's as default), so a test hands in one fake clock.
     files: ['src/**/*.{ts,tsx}'],

@@ -3,12 +3,12 @@ import './platform/crashreporting/captureEarlyErrors';
 import { main } from './app/main';
 import { preloadPageViews } from './app/pageBuilders';
 import { crashReporter } from './platform/crashreporting';
-import { preloadInterstitialView } from './platform/adnetwork/InterstitialAd';
+import { preloadInterstitialView } from './platform/adnetwork';
 import './platform/adnetwork/register';
 import './platform/fonts/register';
 import { whenFirstScreenSettled } from './platform/lifecycle';
-import { DialogView } from './platform/navigation/showDialog';
-import { registerServiceWorker } from './platform/pwa/registerServiceWorker';
+import { DialogView } from './platform/navigation';
+import { registerServiceWorker } from './platform/pwa';
 
 void main();
 // What the first screen does not need waits until it has been drawn and the page is idle.

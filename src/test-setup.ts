@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { DialogView } from './platform/navigation/showDialog';
+import { DialogView } from './platform/navigation';
 
 // The app fetches the dialog's chunk once its first screen has settled; tests start with it, so
 // a dialog opens in the same pass as in a settled app.

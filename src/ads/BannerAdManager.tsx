@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { AdMobBannerProvider } from '../definition/AdMobBannerProvider';
 import type { PageConfig } from '../definition/PageConfig';
-import { eventAnalyticsClient, type EventParams } from '../platform/analytics/EventAnalyticsClient';
+import { eventAnalyticsClient, type EventParams } from '../platform/analytics';
 import { processSingleton } from '../platform/singleton';
 import type { NavigationInterceptor } from '../core/NavigationInterceptor';
 import { AdMobBannerView } from './AdMobBannerView';

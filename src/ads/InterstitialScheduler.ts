@@ -1,7 +1,7 @@
 import type { AdMobInterstitialProvider } from '../definition/AdMobInterstitialProvider';
 import type { PageConfig } from '../definition/PageConfig';
 import type { RouteId } from '../definition/RouteId';
-import { eventAnalyticsClient, type EventParams } from '../platform/analytics/EventAnalyticsClient';
+import { eventAnalyticsClient, type EventParams } from '../platform/analytics';
 import type { NavigationInterceptor, ProceedStep } from '../core/NavigationInterceptor';
 import { ADMOB_INTERSTITIAL_SLOT } from './adSlotNames';
 import type { InterstitialReporting } from './InterstitialReporting';

@@ -1,4 +1,4 @@
-import { OUTDATED_CONSENT_CHANNEL } from '../platform/adnetwork/registerConsentChannel';
+import { OUTDATED_CONSENT_CHANNEL } from '../platform/adnetwork';
 import { MethodChannel } from '../platform/channels';
 import { processSingleton } from '../platform/singleton';
 

@@ -1,7 +1,7 @@
 import type { Breadcrumb } from '@sentry/browser';
 import { crashReporter } from '../platform/crashreporting';
-import type { NavigatorObserver } from '../platform/navigation/NavigatorObserver';
-import type { Route } from '../platform/navigation/Route';
+import type { NavigatorObserver } from '../platform/navigation';
+import type { Route } from '../platform/navigation';
 
 function routeLabel(route: Route | null): string | undefined {
   if (route === null) return undefined;

@@ -6,11 +6,11 @@ import type { AppConfig } from '../definition/AppConfig';
 import type { AnyPageEntry } from '../definition/PageEntry';
 import { textDirectionOf, toLanguageTag } from '../platform/locale';
 // Named one by one, not through the folder's index, which also brings the modal surfaces.
-import type { NavigatorKey } from '../platform/navigation/NavigatorKey';
-import type { NavigatorObserver } from '../platform/navigation/NavigatorObserver';
-import { NavigatorView } from '../platform/navigation/NavigatorView';
-import type { PageRoute, RouteBuilder } from '../platform/navigation/PageRoute';
-import { SnackBarMessengerScope } from '../platform/snackbar/SnackBarMessenger';
+import type { NavigatorKey } from '../platform/navigation';
+import type { NavigatorObserver } from '../platform/navigation';
+import { NavigatorView } from '../platform/navigation';
+import type { PageRoute, RouteBuilder } from '../platform/navigation';
+import { SnackBarMessengerScope } from '../platform/snackbar';
 import { useStore } from '../platform/store';
 import { DirectionProvider } from '../platform/ui';
 import type { AppRouteObserver } from '../core/AppRouteObserver';

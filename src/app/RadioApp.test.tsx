@@ -5,7 +5,7 @@ import { appConfig } from '../definition';
 import { navigationGuard } from '../core/NavigationGuard';
 import type { NavigationInterceptor } from '../core/NavigationInterceptor';
 import { lastOrientationRequest } from '../platform/orientation';
-import { setPreferencesStorage } from '../platform/preferences/Preferences';
+import { setPreferencesStorage } from '../platform/preferences';
 import { MemoryStorage } from '../platform/preferences/testing/MemoryStorage';
 import { ratingPromptManager } from '../rating/RatingPromptManager';
 import { ReportingService } from '../reporting/ReportingService';
@@ -14,7 +14,7 @@ import { HtmlView } from '../pages/PrivacyNoticeDialog';
 import { AppSession } from './AppSession';
 import { preloadPageViews, registerAppPageBuilders } from './pageBuilders';
 import { RadioApp } from './RadioApp';
-import { CellScope } from '../platform/cells/CellScope';
+import { CellScope } from '../platform/cells';
 
 registerAppPageBuilders();
 // The pages other than the dashboard and the notice's body are their own chunks; have them

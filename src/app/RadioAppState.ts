@@ -1,5 +1,5 @@
 import type { AppConfig } from '../definition/AppConfig';
-import { NavigatorKey } from '../platform/navigation/NavigatorKey';
+import { NavigatorKey } from '../platform/navigation';
 import { ratingPromptManager, type RatingPromptManager } from '../rating/RatingPromptManager';
 import { reportingService } from '../reporting/ReportingService';
 import { AppRouteObserver } from '../core/AppRouteObserver';

@@ -8,9 +8,9 @@ import {
   RadioPlayerPageEntry,
   type AnyPageEntry,
 } from '../definition';
-import { CellScope } from '../platform/cells/CellScope';
+import { CellScope } from '../platform/cells';
 import { Navigator, NavigatorContext, PageRoute } from '../platform/navigation';
-import { SnackBarMessengerScope } from '../platform/snackbar/SnackBarMessenger';
+import { SnackBarMessengerScope } from '../platform/snackbar';
 import { RatingPromptManager } from '../rating/RatingPromptManager';
 import { buildRouteTable } from './NavigatorApp';
 import { preloadPageViews, registerAppPageBuilders } from './pageBuilders';

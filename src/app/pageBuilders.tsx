@@ -11,7 +11,7 @@ import type {
 } from '../definition/PageEntry';
 import { registerPageBuilders, type PageBuilders } from '../definition/pageBuilders';
 import { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig';
-import { lazyView } from '../platform/ui/lazyView';
+import { lazyView } from '../platform/ui';
 import { useAppConfig } from '../core/AppConfigContext';
 import { DashboardPage } from '../pages/DashboardPage';
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { AnimationController } from '../platform/animation/AnimationController';
-import { ManualFrameScheduler } from '../platform/animation/FrameScheduler';
+import { AnimationController } from '../platform/animation';
+import { ManualFrameScheduler } from '../platform/animation';
 import { AnimatedToggleButton } from './AnimatedToggleButton';
 
 function setup() {

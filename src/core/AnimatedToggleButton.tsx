@@ -3,10 +3,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useReducer, type ReactNode } from 'react';
-import type {
-  AnimationController,
-  AnimationStatus,
-} from '../platform/animation/AnimationController';
+import type { AnimationController, AnimationStatus } from '../platform/animation';
 
 export interface AnimatedToggleButtonProps {
   /** Owned by the caller: the button runs it and watches it, never creates or disposes it. */

@@ -3,8 +3,8 @@ import Search from '@mui/icons-material/Search';
 import { useMemo, type ReactNode } from 'react';
 import type { PageConfig } from '../definition/PageConfig';
 import { SearchType } from '../definition/SearchType';
-import { useMaybeNavigator } from '../platform/navigation/hooks';
-import type { Navigator } from '../platform/navigation/Navigator';
+import { useMaybeNavigator } from '../platform/navigation';
+import type { Navigator } from '../platform/navigation';
 import { useOptionalStore } from '../platform/store/StoreProvider';
 import { OpenSearchRequested, SearchModeController } from './SearchModeController';
 

@@ -1,7 +1,7 @@
 import { createContext } from 'react';
-import type { NavigatorObserver } from '../platform/navigation/NavigatorObserver';
-import { isPageRoute, type PageRoute } from '../platform/navigation/PageRoute';
-import type { Route } from '../platform/navigation/Route';
+import type { NavigatorObserver } from '../platform/navigation';
+import { isPageRoute, type PageRoute } from '../platform/navigation';
+import type { Route } from '../platform/navigation';
 
 /** A view that wants to hear when its page route is covered or shown again. */
 export interface PageRouteAware {

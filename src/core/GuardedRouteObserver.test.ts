@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageConfig, PageKindName } from '../definition/PageConfig';
-import { ModalRoute } from '../platform/navigation/ModalRoute';
-import { Navigator } from '../platform/navigation/Navigator';
+import { ModalRoute } from '../platform/navigation';
+import { Navigator } from '../platform/navigation';
 import { GuardedRouteObserver } from './GuardedRouteObserver';
 import { NavigationGuard } from './NavigationGuard';
 

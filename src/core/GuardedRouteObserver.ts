@@ -1,8 +1,8 @@
 import type { PageConfig } from '../definition/PageConfig';
 import type { RouteId } from '../definition/RouteId';
-import type { NavigatorObserver } from '../platform/navigation/NavigatorObserver';
-import { isPageRoute } from '../platform/navigation/PageRoute';
-import type { Route } from '../platform/navigation/Route';
+import type { NavigatorObserver } from '../platform/navigation';
+import { isPageRoute } from '../platform/navigation';
+import type { Route } from '../platform/navigation';
 import type { NavigationGuard } from './NavigationGuard';
 
 /**

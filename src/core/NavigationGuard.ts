@@ -1,6 +1,6 @@
 import type { PageConfig } from '../definition/PageConfig';
-import { eventAnalyticsClient, type EventParams } from '../platform/analytics/EventAnalyticsClient';
-import type { Navigator } from '../platform/navigation/Navigator';
+import { eventAnalyticsClient, type EventParams } from '../platform/analytics';
+import type { Navigator } from '../platform/navigation';
 import { processSingleton } from '../platform/singleton';
 import { captureWithHint, type CaptureWithHint } from './captureWithHint';
 import type { NavigationInterceptor, ProceedStep } from './NavigationInterceptor';

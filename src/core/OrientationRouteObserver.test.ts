@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ModalRoute } from '../platform/navigation/ModalRoute';
-import { Navigator } from '../platform/navigation/Navigator';
-import type { DeviceOrientation } from '../platform/orientation/setPreferredOrientations';
+import { ModalRoute } from '../platform/navigation';
+import { Navigator } from '../platform/navigation';
+import type { DeviceOrientation } from '../platform/orientation';
 import { OrientationRouteObserver } from './OrientationRouteObserver';
 import { PlayingPageStore } from './PlayingPageStore';
 

@@ -1,9 +1,6 @@
-import type { NavigatorObserver } from '../platform/navigation/NavigatorObserver';
-import type { Route } from '../platform/navigation/Route';
-import {
-  setPreferredOrientations,
-  type DeviceOrientation,
-} from '../platform/orientation/setPreferredOrientations';
+import type { NavigatorObserver } from '../platform/navigation';
+import type { Route } from '../platform/navigation';
+import { setPreferredOrientations, type DeviceOrientation } from '../platform/orientation';
 import type { PlayingPageStore } from './PlayingPageStore';
 
 const portraitOnly: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];

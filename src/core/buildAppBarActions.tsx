@@ -1,9 +1,9 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import { Suspense, type ReactNode } from 'react';
-import { ModalRoute } from '../platform/navigation/ModalRoute';
-import { lazyView } from '../platform/ui/lazyView';
-import { Tooltip } from '../platform/ui/Tooltip';
+import { ModalRoute } from '../platform/navigation';
+import { lazyView } from '../platform/ui';
+import { Tooltip } from '../platform/ui';
 import type { AppBarAction, AppBarActionContext } from './AppBarAction';
 
 // Few pages have more actions than fit; their menu is fetched the first time it opens.

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useCell } from '../platform/cells/CellScope';
+import { useCell } from '../platform/cells';
 import { schemeColors } from '../core/themeColors';
 import { currentLanguageSource } from './currentLanguageSource';
 import { selectedLanguage } from './selectedLanguageSource';

@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, type ReactNode } from 'react';
-import { useCellContainer } from '../platform/cells/CellScope';
-import { useNavigator } from '../platform/navigation/hooks';
+import { useCellContainer } from '../platform/cells';
+import { useNavigator } from '../platform/navigation';
 import { LanguageBadge } from './LanguageBadge';
 import { openLanguagePicker } from './openLanguagePicker';
-import { focusRing } from '../platform/ui/focusRing';
+import { focusRing } from '../platform/ui';
 
 /** The app bar's language badge; a tap opens the language pop-up anchored at it. */
 export function LanguagePickerButton(): ReactNode {

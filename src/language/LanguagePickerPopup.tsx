@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useId, useLayoutEffect, useState, type ReactNode } from 'react';
-import type { CellContainer } from '../platform/cells/CellContainer';
-import { CellScope } from '../platform/cells/CellScope';
+import type { CellContainer } from '../platform/cells';
+import { CellScope } from '../platform/cells';
 import { schemeColors } from '../core/themeColors';
 import { LanguageBadge } from './LanguageBadge';
 import { LanguagePanel } from './LanguagePanel';
 import { LanguagePopupClipper } from './LanguagePopupClipper';
-import { focusRing } from '../platform/ui/focusRing';
+import { focusRing } from '../platform/ui';
 
 export interface LanguagePickerPopupProps {
   /** The cells of the view that opened the pop-up; the pop-up's own scope nests under them. */

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useId, type ReactNode } from 'react';
-import { useCell, useCellContainer } from '../platform/cells/CellScope';
+import { useCell, useCellContainer } from '../platform/cells';
 import { valueEquals } from '../platform/store/ValueRecord';
 import type { AppLanguage } from './AppLanguage';
 import { availableLanguagesSource } from './availableLanguagesSource';

@@ -1,4 +1,4 @@
-import { ValueHolder } from '../platform/cells/ValueHolder';
+import { ValueHolder } from '../platform/cells';
 import type { AppLanguage } from './AppLanguage';
 
 /** The language the user picked, if any; starts with none. */

@@ -1,4 +1,4 @@
-import { asyncCell } from '../platform/cells/Cell';
+import { asyncCell } from '../platform/cells';
 import type { AppLanguage } from './AppLanguage';
 import { languageRepositorySource } from './languageRepositorySource';
 

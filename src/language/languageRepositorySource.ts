@@ -1,4 +1,4 @@
-import { cell } from '../platform/cells/Cell';
+import { cell } from '../platform/cells';
 import { AppLanguageRepository } from './AppLanguageRepository';
 import { languageConfigSource } from './languageConfigSource';
 

@@ -1,4 +1,4 @@
-import type { CellContainer } from '../platform/cells/CellContainer';
+import type { CellContainer } from '../platform/cells';
 import type { AppLanguage } from './AppLanguage';
 import { selectedLanguageSource } from './selectedLanguageSource';
 

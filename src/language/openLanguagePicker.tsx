@@ -1,8 +1,8 @@
 import { Suspense } from 'react';
-import type { CellContainer } from '../platform/cells/CellContainer';
-import type { Navigator } from '../platform/navigation/Navigator';
-import { showDialog } from '../platform/navigation/showDialog';
-import { lazyView } from '../platform/ui/lazyView';
+import type { CellContainer } from '../platform/cells';
+import type { Navigator } from '../platform/navigation';
+import { showDialog } from '../platform/navigation';
+import { lazyView } from '../platform/ui';
 
 // Fetched the first time the picker opens: few apps switch the language feature on.
 export const LanguagePickerPopup = lazyView(

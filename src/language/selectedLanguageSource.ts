@@ -1,5 +1,5 @@
-import { cell } from '../platform/cells/Cell';
-import { holderValueCell } from '../platform/cells/ValueHolder';
+import { cell } from '../platform/cells';
+import { holderValueCell } from '../platform/cells';
 import { currentLanguageSource } from './currentLanguageSource';
 import { SelectedLanguageHolder } from './SelectedLanguageHolder';
 

@@ -2,12 +2,12 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { Tooltip } from '../platform/ui/Tooltip';
+import { Tooltip } from '../platform/ui';
 import { useTheme } from '@mui/material/styles';
 import { useContext, type ReactNode } from 'react';
-import { useMaybeNavigator, useNavigatorRoutes } from '../platform/navigation/hooks';
-import { RouteContext } from '../platform/navigation/NavigatorContext';
-import type { Navigator } from '../platform/navigation/Navigator';
+import { useMaybeNavigator, useNavigatorRoutes } from '../platform/navigation';
+import { RouteContext } from '../platform/navigation';
+import type { Navigator } from '../platform/navigation';
 
 export interface AppBarLeadingProps {
   /** False hides the leading button entirely. */

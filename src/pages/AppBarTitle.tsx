@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { LanguagePickerButton } from '../language/LanguagePickerButton';
 import { languagePickerFlag } from '../language/languagePickerFlag';
-import { useCell } from '../platform/cells/CellScope';
+import { useCell } from '../platform/cells';
 
 const visuallyHidden = {
   position: 'absolute',

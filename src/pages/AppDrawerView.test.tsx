@@ -5,7 +5,7 @@ import type { DashboardPageConfig } from '../definition/DashboardPageConfig';
 import { kivelaAppConfig } from '../definition/kivelaAppConfig';
 import type { PageConfig } from '../definition/PageConfig';
 import type { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig';
-import type { Navigator } from '../platform/navigation/Navigator';
+import type { Navigator } from '../platform/navigation';
 import { navigationGuard } from '../core/NavigationGuard';
 import type { ProceedStep } from '../core/NavigationInterceptor';
 import { hasDrawer, PageDrawer } from './PageFrame';

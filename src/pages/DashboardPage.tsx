@@ -1,11 +1,8 @@
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import { Suspense, useCallback, useState, type ReactNode } from 'react';
-import { Curves } from '../platform/animation/Curves';
-import {
-  useAnimationController,
-  useAnimationValue,
-} from '../platform/animation/useAnimationController';
+import { Curves } from '../platform/animation';
+import { useAnimationController, useAnimationValue } from '../platform/animation';
 import type { DashboardPageConfig } from '../definition/DashboardPageConfig';
 import { useStoreState } from '../platform/store/StoreConsumer';
 import { StoreProvider } from '../platform/store/StoreProvider';
@@ -25,7 +22,7 @@ import { DashboardTileList } from './DashboardTileList';
 import { PageFrame } from './PageFrame';
 import { effectivePageTheme } from './pageTheme';
 import { usePageSearch } from './usePageSearch';
-import { useLatch } from '../platform/ui/useLatch';
+import { useLatch } from '../platform/ui';
 
 /** The dashboard's header actions: Search unless it does not search, its own, About always. */
 export function dashboardAppBarActions(config: DashboardPageConfig): AppBarAction[] {

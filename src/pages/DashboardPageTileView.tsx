@@ -2,9 +2,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../definition/Color';
 import type { DashboardPageTile } from '../definition/DashboardPageTile';
-import { useNavigator } from '../platform/navigation/hooks';
+import { useNavigator } from '../platform/navigation';
 import { navigateTo } from '../core/NavigationGuard';
-import { focusRing } from '../platform/ui/focusRing';
+import { focusRing } from '../platform/ui';
 import { withGenericFamily } from './withGenericFamily';
 
 // The dashboard draws nineteen of these in its first build: they are plain elements with inline

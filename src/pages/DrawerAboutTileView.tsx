@@ -2,7 +2,7 @@ import Info from '@mui/icons-material/Info';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { argbToCss } from '../definition/Color';
-import { useNavigator } from '../platform/navigation/hooks';
+import { useNavigator } from '../platform/navigation';
 import { DrawerEntry } from './DrawerEntry';
 
 /**

@@ -2,7 +2,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { focusRing } from '../platform/ui/focusRing';
+import { focusRing } from '../platform/ui';
 import { withGenericFamily } from './withGenericFamily';
 
 export interface DrawerEntryProps {

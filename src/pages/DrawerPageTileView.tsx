@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { DrawerPageTile } from '../definition/AppDrawer';
 import { argbToCss, withOpacity } from '../definition/Color';
-import { useNavigator } from '../platform/navigation/hooks';
+import { useNavigator } from '../platform/navigation';
 import { navigationGuard } from '../core/NavigationGuard';
 import { closeDrawerAndNavigate } from './closeDrawerAndNavigate';
 import { DrawerEntry } from './DrawerEntry';

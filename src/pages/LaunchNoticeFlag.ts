@@ -1,5 +1,5 @@
 import type { PrivacyNoticeConfig } from '../definition/PrivacyNoticeConfig';
-import { getPreferences } from '../platform/preferences/Preferences';
+import { getPreferences } from '../platform/preferences';
 
 /**
  * One flag for the whole app, whatever the notice says: a later version with a changed text is

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { ReactNode } from 'react';
 import type { AppDrawer } from '../definition/AppDrawer';
-import { passTapThrough } from '../platform/ui/passTapThrough';
+import { passTapThrough } from '../platform/ui';
 import { AppDrawerView } from './AppDrawerView';
 
 export interface PageDrawerProps {

@@ -4,8 +4,8 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { BannerAdSlot } from '../ads/BannerAdSlot';
 import type { AppDrawer } from '../definition/AppDrawer';
 import type { PageConfig } from '../definition/PageConfig';
-import { useLocalHistoryEntry } from '../platform/navigation/hooks';
-import { lazyView } from '../platform/ui/lazyView';
+import { useLocalHistoryEntry } from '../platform/navigation';
+import { lazyView } from '../platform/ui';
 import { useRatingHook } from './useRatingHook';
 
 // Only pages that ask for the drawer fetch it.

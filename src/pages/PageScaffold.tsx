@@ -16,7 +16,7 @@ import { PageFrame } from './PageFrame';
 import { PageOverlay } from './PageOverlay';
 import { effectivePageTheme } from './pageTheme';
 import { usePageSearch } from './usePageSearch';
-import { useLatch } from '../platform/ui/useLatch';
+import { useLatch } from '../platform/ui';
 
 export interface PageScaffoldProps {
   readonly page: PageConfig;

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { Suspense, useMemo, type ReactNode } from 'react';
 import type { PrivacyNoticeConfig } from '../definition/PrivacyNoticeConfig';
 import { reportToErrorSink } from '../platform/errors';
-import { lazyView } from '../platform/ui/lazyView';
+import { lazyView } from '../platform/ui';
 import { decodeNoticeBody } from './decodeNoticeBody';
 import { openNoticeLink } from './openNoticeLink';
 

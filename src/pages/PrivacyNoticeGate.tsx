@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { PrivacyNoticeConfig } from '../definition/PrivacyNoticeConfig';
-import type { NavigatorKey } from '../platform/navigation/NavigatorKey';
+import type { NavigatorKey } from '../platform/navigation';
 import { StoreListener, StoreProvider, useStore } from '../platform/store';
 import { LaunchNoticeFlag } from './LaunchNoticeFlag';
 import {

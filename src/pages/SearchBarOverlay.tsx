@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useLocalHistoryEntry, useWillPop } from '../platform/navigation/hooks';
+import { useLocalHistoryEntry, useWillPop } from '../platform/navigation';
 import { useStoreState } from '../platform/store/StoreConsumer';
 import { useStore } from '../platform/store/StoreProvider';
 import { SearchField } from '../search/SearchField';

@@ -1,5 +1,5 @@
 import type { PageConfig } from '../definition/PageConfig';
-import type { Navigator } from '../platform/navigation/Navigator';
+import type { Navigator } from '../platform/navigation';
 import { navigateTo, type NavigationGuard } from '../core/NavigationGuard';
 
 /**

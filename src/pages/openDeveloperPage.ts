@@ -1,4 +1,4 @@
-import { canLaunchUrl, launchUrl, type LaunchMode } from '../platform/launcher/UrlLauncher';
+import { canLaunchUrl, launchUrl, type LaunchMode } from '../platform/launcher';
 
 export interface DeveloperPageLauncher {
   canLaunchUrl(url: URL): Promise<boolean>;

@@ -1,4 +1,4 @@
-import { launchUrl } from '../platform/launcher/UrlLauncher';
+import { launchUrl } from '../platform/launcher';
 
 /**
  * Where a link of the notice leads: its address resolved against the page's, as the browser

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import type { PrivacyNoticeConfig } from '../definition/PrivacyNoticeConfig';
-import { requestAppClose } from '../platform/lifecycle/requestAppClose';
-import type { NavigatorKey } from '../platform/navigation/NavigatorKey';
+import { requestAppClose } from '../platform/lifecycle';
+import type { NavigatorKey } from '../platform/navigation';
 import type { PrivacyNoticeStore } from './PrivacyNoticeStore';
 import { currentNavigator, showNoticeDialog } from './showPrivacyNotice';
 

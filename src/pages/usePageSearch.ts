@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { PageConfig } from '../definition/PageConfig';
-import type { CellContainer } from '../platform/cells/CellContainer';
-import { useCellContainer } from '../platform/cells/CellScope';
+import type { CellContainer } from '../platform/cells';
+import { useCellContainer } from '../platform/cells';
 import { useStore } from '../platform/store/StoreProvider';
 import { dispatchSearch } from '../search/dispatchSearch';
 import { SearchStore } from '../search/SearchStore';

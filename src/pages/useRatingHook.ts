@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useMaybeNavigator } from '../platform/navigation/hooks';
+import { useMaybeNavigator } from '../platform/navigation';
 import type { RatingPromptContext } from '../rating/RatingPromptContext';
 import { ratingPromptManager } from '../rating/RatingPromptManager';
 

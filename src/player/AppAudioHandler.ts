@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
-import { BaseAudioHandler, type CustomActionExtras } from '../platform/media/BaseAudioHandler';
-import type { Duration } from '../platform/media/Duration';
-import { LatestValueSubject, type LatestValueStream } from '../platform/media/LatestValueStream';
-import type { MediaItem } from '../platform/media/MediaItem';
-import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from '../platform/media/MediaEnums';
+import { BaseAudioHandler, type CustomActionExtras } from '../platform/media';
+import type { Duration } from '../platform/media';
+import { LatestValueSubject, type LatestValueStream } from '../platform/media';
+import type { MediaItem } from '../platform/media';
+import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from '../platform/media';
 import type { AppCustomActionArgs, AppCustomActionName } from './AppCustomActions';
 import type { ErrorInfo } from './ErrorInfo';
 

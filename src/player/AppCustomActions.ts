@@ -1,4 +1,4 @@
-import type { CustomActionExtras } from '../platform/media/BaseAudioHandler';
+import type { CustomActionExtras } from '../platform/media';
 import type { ErrorInfo } from './ErrorInfo';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Duration } from '../platform/media/Duration';
-import { MediaItem } from '../platform/media/MediaItem';
+import { Duration } from '../platform/media';
+import { MediaItem } from '../platform/media';
 import { valueEquals } from '../platform/store/ValueRecord';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { AudioPlayerState } from './AudioPlayerState';

@@ -1,7 +1,7 @@
-import { Duration } from '../platform/media/Duration';
-import type { MediaItem } from '../platform/media/MediaItem';
-import type { AudioProcessingState } from '../platform/media/MediaEnums';
-import type { LoopMode } from '../platform/media/stream/StreamPlayer';
+import { Duration } from '../platform/media';
+import type { MediaItem } from '../platform/media';
+import type { AudioProcessingState } from '../platform/media';
+import type { LoopMode } from '../platform/media';
 import type { ValueRecord } from '../platform/store/ValueRecord';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { ErrorInfo } from './ErrorInfo';

@@ -1,10 +1,10 @@
 import { combineLatest, distinctUntilChanged, map, skip } from 'rxjs';
 import type { RadioLink } from '../definition/RadioLink';
 import type { StaticContentSource } from '../definition/StaticContentSource';
-import { errorReporter } from '../platform/errors/errorSink';
-import { debugPrint, developerLog } from '../platform/log/log';
-import { Duration } from '../platform/media/Duration';
-import { MediaItem } from '../platform/media/MediaItem';
+import { errorReporter } from '../platform/errors';
+import { debugPrint, developerLog } from '../platform/log';
+import { Duration } from '../platform/media';
+import { MediaItem } from '../platform/media';
 import { Store } from '../platform/store/Store';
 import { SerialSubscription } from '../platform/subscriptions';
 import type { PlayingPageState, PlayingPageStore } from '../core/PlayingPageStore';

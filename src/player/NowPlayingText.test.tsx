@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MediaItem } from '../platform/media/MediaItem';
+import type { MediaItem } from '../platform/media';
 import type { FakeStreamPlayer } from '../platform/media/stream/testing/FakeStreamPlayer';
 import { CONNECTION_LOST_MESSAGE, STATION_UNREACHABLE_MESSAGE } from './RadioAudioHandler';
 import { advance, renderStationWithPlayers, stationPage } from './testing/renderStationWithPlayers';

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useAnimationController } from '../platform/animation/useAnimationController';
+import { useAnimationController } from '../platform/animation';
 import { useStoreState } from '../platform/store/StoreConsumer';
 import { useStore } from '../platform/store/StoreProvider';
 import { valueEquals } from '../platform/store/ValueRecord';

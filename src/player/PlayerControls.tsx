@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import type { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig';
-import type { AnimationController } from '../platform/animation/AnimationController';
-import type { MediaItem } from '../platform/media/MediaItem';
+import type { AnimationController } from '../platform/animation';
+import type { MediaItem } from '../platform/media';
 import { useStore } from '../platform/store/StoreProvider';
 import { AnimatedToggleButton } from '../core/AnimatedToggleButton';
 import { PlayPauseButton } from './PlayPauseButton';

@@ -1,5 +1,5 @@
-import type { MediaItem } from '../platform/media/MediaItem';
-import type { PlaybackState } from '../platform/media/PlaybackState';
+import type { MediaItem } from '../platform/media';
+import type { PlaybackState } from '../platform/media';
 
 /** One combined value of the audio handler's media-item, queue and playback-state streams. */
 export class PlayerSnapshot {

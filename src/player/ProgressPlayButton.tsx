@@ -4,11 +4,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import type { AnimationController } from '../platform/animation/AnimationController';
-import {
-  useAnimationStatus,
-  useAnimationValue,
-} from '../platform/animation/useAnimationController';
+import type { AnimationController } from '../platform/animation';
+import { useAnimationStatus, useAnimationValue } from '../platform/animation';
 import type { AudioPlayerState } from './AudioPlayerState';
 
 const RING_SIZE = 50;

@@ -1,15 +1,11 @@
 import { Subject, merge, type Observable } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { MediaItem } from '../platform/media/MediaItem';
+import { MediaItem } from '../platform/media';
 import {
   FAKE_ICY_HEADERS,
   FakeStreamPlayer,
 } from '../platform/media/stream/testing/FakeStreamPlayer';
-import {
-  PlayerChannelError,
-  type IcyHeaders,
-  type IcyMetadata,
-} from '../platform/media/stream/StreamPlayer';
+import { PlayerChannelError, type IcyHeaders, type IcyMetadata } from '../platform/media';
 import { PlayingPageStore } from '../core/PlayingPageStore';
 import type { ErrorInfo } from './ErrorInfo';
 import {

@@ -1,10 +1,10 @@
 import { distinctUntilChanged, filter, firstValueFrom, Subscription } from 'rxjs';
-import { errorReporter } from '../platform/errors/errorSink';
-import { decodeHtmlEntities } from '../platform/text/decodeHtmlEntities';
-import type { CustomActionExtras } from '../platform/media/BaseAudioHandler';
-import type { Duration } from '../platform/media/Duration';
-import { MediaItem } from '../platform/media/MediaItem';
-import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from '../platform/media/MediaEnums';
+import { errorReporter } from '../platform/errors';
+import { decodeHtmlEntities } from '../platform/text';
+import type { CustomActionExtras } from '../platform/media';
+import type { Duration } from '../platform/media';
+import { MediaItem } from '../platform/media';
+import type { AudioServiceRepeatMode, AudioServiceShuffleMode } from '../platform/media';
 import {
   ConcatenatingPlaylist,
   icyHeadersEqual,
@@ -17,7 +17,7 @@ import {
   type PlaybackEvent,
   type SequenceState,
   type StreamPlayer,
-} from '../platform/media/stream/StreamPlayer';
+} from '../platform/media';
 import { STOPPED_ROUTE_ID, type PlayingPageStore } from '../core/PlayingPageStore';
 import { AppAudioHandler } from './AppAudioHandler';
 import { backgroundImagePayload, CustomActions } from './AppCustomActions';

@@ -1,7 +1,7 @@
 import { ContentSourceResponse } from '../definition/ContentSourceResponse';
 import type { RadioLink } from '../definition/RadioLink';
 import type { StaticContentSource } from '../definition/StaticContentSource';
-import { MediaItem } from '../platform/media/MediaItem';
+import { MediaItem } from '../platform/media';
 
 /** A station link as a track of the player: the stream URL as id, the file name as title. */
 export function trackOfRadioLink(link: RadioLink): MediaItem {

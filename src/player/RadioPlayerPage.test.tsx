@@ -2,8 +2,8 @@ import { act, fireEvent, isInaccessible, screen, waitFor, within } from '@testin
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../platform/navigation';
-import type { SnackBarRequest } from '../platform/snackbar/SnackBarMessenger';
-import type { MediaItem } from '../platform/media/MediaItem';
+import type { SnackBarRequest } from '../platform/snackbar';
+import type { MediaItem } from '../platform/media';
 import { FakeStreamPlayer } from '../platform/media/stream/testing/FakeStreamPlayer';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { AudioPlayerState } from './AudioPlayerState';

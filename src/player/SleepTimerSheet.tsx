@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { Duration } from '../platform/media/Duration';
-import { DurationPicker } from '../platform/timepicker/DurationPicker';
+import { Duration } from '../platform/media';
+import { DurationPicker } from '../platform/timepicker';
 
 export interface SleepTimerSheetProps {
   /** Every change of the picked time, as it happens. */

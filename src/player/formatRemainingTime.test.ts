@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Duration } from '../platform/media/Duration';
+import { Duration } from '../platform/media';
 import { formatRemainingTime } from './formatRemainingTime';
 
 describe('formatRemainingTime', () => {

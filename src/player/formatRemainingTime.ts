@@ -1,4 +1,4 @@
-import type { Duration } from '../platform/media/Duration';
+import type { Duration } from '../platform/media';
 
 /** "1 hours : 5 min : 3 sec", or "10 min : 0 sec" below one hour. */
 export function formatRemainingTime(remaining: Duration): string {

@@ -1,4 +1,4 @@
-import { temporaryFiles, type TemporaryFiles } from '../platform/files/TemporaryFiles';
+import { temporaryFiles, type TemporaryFiles } from '../platform/files';
 import { developerLog } from '../platform/log';
 import { CustomActions } from './AppCustomActions';
 import type { HandlerHolderOwner } from './AudioHandlerHolder';

@@ -1,8 +1,8 @@
-import { Duration } from '../platform/media/Duration';
-import { MediaControl } from '../platform/media/MediaControl';
-import type { AudioServiceRepeatMode, MediaAction } from '../platform/media/MediaEnums';
-import { PlaybackState } from '../platform/media/PlaybackState';
-import type { LoopMode, PlaybackEvent, StreamPlayer } from '../platform/media/stream/StreamPlayer';
+import { Duration } from '../platform/media';
+import { MediaControl } from '../platform/media';
+import type { AudioServiceRepeatMode, MediaAction } from '../platform/media';
+import { PlaybackState } from '../platform/media';
+import type { LoopMode, PlaybackEvent, StreamPlayer } from '../platform/media';
 
 const REPEAT_MODES: Readonly<Record<LoopMode, AudioServiceRepeatMode>> = {
   off: 'none',

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import type { SnackBarMessenger } from '../platform/snackbar/SnackBarMessenger';
+import type { SnackBarMessenger } from '../platform/snackbar';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import type { AudioPlayerState } from './AudioPlayerState';
 import { playerColors } from './playerColors';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TemporaryFiles } from '../platform/files/TemporaryFiles';
-import { MediaItem } from '../platform/media/MediaItem';
-import { MediaService } from '../platform/media/MediaService';
+import { TemporaryFiles } from '../platform/files';
+import { MediaItem } from '../platform/media';
+import { MediaService } from '../platform/media';
 import { FakeStreamPlayer } from '../platform/media/stream/testing/FakeStreamPlayer';
 import { PlayingPageStore } from '../core/PlayingPageStore';
 import { AudioHandlerHolder, type HandlerHolderOwner } from './AudioHandlerHolder';

@@ -1,6 +1,6 @@
-import type { MediaItem } from '../platform/media/MediaItem';
-import { startMediaService } from '../platform/media/MediaService';
-import type { MediaServiceConfig } from '../platform/media/MediaServiceConfig';
+import type { MediaItem } from '../platform/media';
+import { startMediaService } from '../platform/media';
+import type { MediaServiceConfig } from '../platform/media';
 import { appConfig } from '../definition';
 import type { PlayingPageStore } from '../core/PlayingPageStore';
 import { RadioAudioHandler } from './RadioAudioHandler';

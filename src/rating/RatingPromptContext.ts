@@ -1,4 +1,4 @@
-import type { Navigator } from '../platform/navigation/Navigator';
+import type { Navigator } from '../platform/navigation';
 
 /** Where a page frame asks for the rating prompt from. */
 export interface RatingPromptContext {

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { kivelaAppConfig } from '../definition/kivelaAppConfig';
-import type { Navigator } from '../platform/navigation/Navigator';
-import { NavigatorKey } from '../platform/navigation/NavigatorKey';
-import { NavigatorView } from '../platform/navigation/NavigatorView';
-import { Preferences } from '../platform/preferences/Preferences';
+import type { Navigator } from '../platform/navigation';
+import { NavigatorKey } from '../platform/navigation';
+import { NavigatorView } from '../platform/navigation';
+import { Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../platform/preferences/testing/MemoryStorage';
-import { DAY_MS } from '../platform/storerating/MinimumDaysCondition';
+import { DAY_MS } from '../platform/storerating';
 import type { RatingPromptContext } from './RatingPromptContext';
 import { RatingPromptManager } from './RatingPromptManager';
 

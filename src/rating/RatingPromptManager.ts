@@ -1,10 +1,7 @@
 import type { AppConfig } from '../definition/AppConfig';
 import type { RatingPromptConfig } from '../definition/RatingPromptConfig';
 import { developerLog } from '../platform/log';
-import {
-  RatingController,
-  type RatingControllerServices,
-} from '../platform/storerating/RatingController';
+import { RatingController, type RatingControllerServices } from '../platform/storerating';
 import { processSingleton } from '../platform/singleton';
 import type { RatingPromptContext } from './RatingPromptContext';
 import { showRatingDialog } from './showRatingDialog';

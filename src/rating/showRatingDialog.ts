@@ -1,5 +1,5 @@
-import type { RatingController } from '../platform/storerating/RatingController';
-import { pushRatingDialog } from '../platform/storerating/RatingDialog';
+import type { RatingController } from '../platform/storerating';
+import { pushRatingDialog } from '../platform/storerating';
 import type { RatingPromptContext } from './RatingPromptContext';
 
 export const RATING_DIALOG_TITLE = 'Rate app';

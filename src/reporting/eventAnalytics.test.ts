@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BATCH_DELAY_MS,
-  EventAnalyticsClient,
-  type EventBatch,
-} from '../platform/analytics/EventAnalyticsClient';
+import { BATCH_DELAY_MS, EventAnalyticsClient, type EventBatch } from '../platform/analytics';
 import { FakeClock } from '../platform/timers/testing/FakeClock';
 import { reportAppLaunch } from './eventAnalytics';
 

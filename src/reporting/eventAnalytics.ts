@@ -1,8 +1,5 @@
 import settings from 'virtual:app-settings';
-import {
-  eventAnalyticsClient,
-  type EventAnalyticsClient,
-} from '../platform/analytics/EventAnalyticsClient';
+import { eventAnalyticsClient, type EventAnalyticsClient } from '../platform/analytics';
 
 /** The values of the app definition that event analytics reads. */
 export interface EventAnalyticsAppValues {

@@ -1,5 +1,5 @@
-import { lazyChunk } from '../platform/chunks/lazyChunk';
-import { whenFirstScreenSettled } from '../platform/lifecycle/whenPageSettled';
+import { lazyChunk } from '../platform/chunks';
+import { whenFirstScreenSettled } from '../platform/lifecycle';
 
 // The signature's hash code is its own chunk: only an impression report needs it, long after
 // the first screen.

@@ -2,7 +2,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../platform/navigation/hooks';
+import { useNavigator } from '../platform/navigation';
 import { navigateTo } from '../core/NavigationGuard';
 import type { SearchResultItem } from './SearchState';
 

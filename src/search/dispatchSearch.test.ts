@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { kivelaAppConfig } from '../definition/kivelaAppConfig';
 import { SearchType } from '../definition/SearchType';
-import { CellContainer } from '../platform/cells/CellContainer';
+import { CellContainer } from '../platform/cells';
 import { dispatchSearch } from './dispatchSearch';
 import { SearchIdle, SearchResults } from './SearchState';
 import { SearchStore } from './SearchStore';

@@ -1,6 +1,6 @@
 import type { PageConfig } from '../definition/PageConfig';
 import { SearchType } from '../definition/SearchType';
-import type { CellContainer } from '../platform/cells/CellContainer';
+import type { CellContainer } from '../platform/cells';
 import { ecommerceSearchRepositoryProvider } from './ecommerceSearchRepositoryProvider';
 import { PageTagSearch, type SearchablePageEntry } from './PageTagSearch';
 import type { SearchStore } from './SearchStore';

@@ -1,4 +1,4 @@
-import { cell } from '../platform/cells/Cell';
+import { cell } from '../platform/cells';
 
 /** The shop search source: no page of this app has one, and reading it fails. */
 export const ecommerceSearchRepositoryProvider = cell<never>(

@@ -1,4 +1,4 @@
-import { lazyView } from '../platform/ui/lazyView';
+import { lazyView } from '../platform/ui';
 
 // The result lists are fetched when a page first shows search results (the search field asks
 // for them as it opens); visitors who never search never download them.

@@ -1,4 +1,4 @@
-import { lazyChunk } from '../platform/chunks/lazyChunk';
+import { lazyChunk } from '../platform/chunks';
 
 const matcher = lazyChunk(async () => (await import('fuse.js')).default);
 

@@ -3,3 +3,4 @@ export * from './Tooltip';
 export * from './lazyView';
 export * from './useLatch';
 export * from './focusRing';
+export * from './passTapThrough';

@@ -1,9 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
-import type { CustomActionExtras } from '../../platform/media/BaseAudioHandler';
-import type { Duration } from '../../platform/media/Duration';
-import { MediaItem } from '../../platform/media/MediaItem';
-import type { AudioProcessingState } from '../../platform/media/MediaEnums';
-import { PlaybackState } from '../../platform/media/PlaybackState';
+import type { CustomActionExtras } from '../../platform/media';
+import type { Duration } from '../../platform/media';
+import { MediaItem } from '../../platform/media';
+import type { AudioProcessingState } from '../../platform/media';
+import { PlaybackState } from '../../platform/media';
 import { STOPPED_ROUTE_ID, type PlayingPageStore } from '../../core/PlayingPageStore';
 import { AppAudioHandler } from '../AppAudioHandler';
 import type { ErrorInfo } from '../ErrorInfo';

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { MediaItem } from '../../platform/media/MediaItem';
+import type { MediaItem } from '../../platform/media';
 import { FakeStreamPlayer } from '../../platform/media/stream/testing/FakeStreamPlayer';
 import { RadioAudioHandler } from '../RadioAudioHandler';
 import { renderStationPage, type StationPageWorld } from './renderStationPage';
