@@ -186,9 +186,11 @@ describe('demo stations', () => {
   });
 
   it('interleaves metadata blocks that parse, with titles that change', async () => {
-    const listener = listen('/midnight-jazz?demo=metaint-4000', { 'Icy-MetaData': '1' });
+    // Ten times real time: 30 s of audio in 60 ticks, each half a second of it, far less than a
+    // title lasts.
+    const listener = listen('/midnight-jazz?demo=pace-10,metaint-4000', { 'Icy-MetaData': '1' });
     await listener.head;
-    await clock.advance(30_000);
+    await clock.advance(3_000);
     const { blocks, titles } = demux(await endStream(listener), 4000);
     expect(blocks.length).toBeGreaterThan(50);
     expect(blocks[0]).toBeGreaterThan(0);
@@ -198,10 +200,10 @@ describe('demo stations', () => {
   });
 
   it('carries the ampersand reference, non-ASCII text and an apostrophe among its titles', async () => {
-    const listener = listen('/kantele-folk?demo=metaint-2000', { 'Icy-MetaData': '1' });
+    const listener = listen('/kantele-folk?demo=pace-10,metaint-2000', { 'Icy-MetaData': '1' });
     await listener.head;
-    // The burst, then every title in turn, each for a few seconds of audio.
-    await clock.advance(40_000);
+    // The burst, then 40 s of audio: every title in turn, each for a few seconds of it.
+    await clock.advance(4_000);
     const titles = [...new Set(demux(await endStream(listener), 2000).titles)];
     expect(titles.some((title) => title.includes('&amp;'))).toBe(true);
     expect(titles.some((title) => Buffer.byteLength(title) > title.length)).toBe(true);
