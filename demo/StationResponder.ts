@@ -3,6 +3,7 @@ import { asksForMetadata } from '../common/icy/index.ts';
 import { IcyMetadataInserter } from './IcyMetadata.ts';
 import { PacedSignal } from './PacedSignal.ts';
 import { signalFor, type StationSignal } from './Signals.ts';
+import type { StationClock } from './StationClock.ts';
 import { parseStationRequest, type StationOptions, type StationRequest } from './StationOptions.ts';
 
 const BURST_BYTES = 64 * 1024;
@@ -13,7 +14,7 @@ const MAX_LAG_MS = 4_000;
 export interface StationContext {
   readonly signals: readonly StationSignal[];
   readonly port: () => number;
-  readonly now: () => number;
+  readonly clock: StationClock;
 }
 
 /** Answers one request to a demo station: its stream, or the fault its link asks for. */
@@ -45,7 +46,7 @@ export function respondAsStation(
     socket.end();
     return;
   }
-  streamSignal(socket, signal, options, metadata, context.now);
+  streamSignal(socket, signal, options, metadata, context.clock);
 }
 
 function plain(response: ServerResponse, status: number, text: string): void {
@@ -83,12 +84,12 @@ function streamSignal(
   signal: StationSignal,
   options: StationOptions,
   metadata: boolean,
-  now: () => number,
+  clock: StationClock,
 ): void {
   const paced = new PacedSignal(signal.data, signal.frames, {
     burstBytes: options.burst ? BURST_BYTES : 0,
     paceFactor: options.paceFactor,
-    startMs: now(),
+    startMs: clock.now(),
     maxLagMs: MAX_LAG_MS,
   });
   const titleAt = () =>
@@ -105,7 +106,7 @@ function streamSignal(
 
   const tick = (): void => {
     if (waitingForDrain || socket.destroyed || socket.writableEnded) return;
-    const audio = paced.take(now());
+    const audio = paced.take(clock.now());
     if (audio.length === 0) return;
     for (let part of inserter ? inserter.insert(audio) : [audio]) {
       if (sentBytes + part.length >= limit) {
@@ -119,13 +120,13 @@ function streamSignal(
     }
   };
   const reachLimit = (): void => {
-    clearInterval(timer);
+    stopTicking();
     if (options.dropAfterBytes !== null && sentBytes >= options.dropAfterBytes) {
       socket.end(() => socket.destroy());
     }
   };
   socket.on('drain', () => (waitingForDrain = false));
-  const timer = setInterval(tick, TICK_MS);
-  socket.once('close', () => clearInterval(timer));
+  const stopTicking = clock.every(TICK_MS, tick);
+  socket.once('close', stopTicking);
   tick();
 }

@@ -1,16 +1,53 @@
 import { once } from 'node:events';
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoStations, type RunningDemoStations } from './main.ts';
+import type { StationClock } from './StationClock.ts';
 
 // Read over a raw socket, as a station's listener would: the status line and head exactly as
-// written, then the body bytes.
+// written, then the body bytes. The stations run on a clock the test steps, so what a stream
+// holds depends on the simulated time alone, however busy the machine.
 
+/** A station clock that moves only when the test says so. */
+class SteppedClock implements StationClock {
+  private nowMs = 0;
+  private readonly ticks = new Set<{ intervalMs: number; dueMs: number; tick: () => void }>();
+
+  now(): number {
+    return this.nowMs;
+  }
+
+  every(intervalMs: number, tick: () => void): () => void {
+    const entry = { intervalMs, dueMs: this.nowMs + intervalMs, tick };
+    this.ticks.add(entry);
+    return () => void this.ticks.delete(entry);
+  }
+
+  /** Moves time on by `ms`, running each tick as it falls due; between ticks the sockets carry
+   * what the last one wrote, as they would in real time. */
+  async advance(ms: number): Promise<void> {
+    const untilMs = this.nowMs + ms;
+    for (;;) {
+      const [next] = [...this.ticks]
+        .filter((entry) => entry.dueMs <= untilMs)
+        .sort((a, b) => a.dueMs - b.dueMs);
+      if (next === undefined) break;
+      this.nowMs = next.dueMs;
+      next.dueMs += next.intervalMs;
+      next.tick();
+      await new Promise(setImmediate);
+    }
+    this.nowMs = untilMs;
+  }
+}
+
+let clock: SteppedClock;
 let stations: RunningDemoStations;
-beforeAll(async () => {
-  stations = await startDemoStations({ port: 0 });
+beforeEach(async () => {
+  clock = new SteppedClock();
+  stations = await startDemoStations({ port: 0, clock });
 });
-afterAll(() => stations.close());
+afterEach(() => stations.close());
 
 interface Listener {
   readonly head: Promise<string>;
@@ -66,6 +103,14 @@ function listen(
   };
 }
 
+/** Stops the stations as their server does on shutdown, which ends each stream after all the
+ * station wrote, and gives the listener's whole body: exactly what was sent, nothing in flight. */
+async function endStream(listener: Listener): Promise<Buffer> {
+  await stations.drain();
+  await listener.closed;
+  return listener.body();
+}
+
 function headers(head: string): Record<string, string> {
   return Object.fromEntries(
     head
@@ -77,6 +122,9 @@ function headers(head: string): Record<string, string> {
       ]),
   );
 }
+
+/** More than the longest MP3 frame of the demo signals (418 bytes at 128 kbit/s). */
+const MAX_FRAME_BYTES = 500;
 
 /** Splits a body into audio and metadata by the ICY framing; throws when the framing is off. */
 function demux(
@@ -138,10 +186,12 @@ describe('demo stations', () => {
   });
 
   it('interleaves metadata blocks that parse, with titles that change', async () => {
-    const listener = listen('/midnight-jazz?demo=pace-40,metaint-4000', { 'Icy-MetaData': '1' });
-    const body = await listener.receive(400_000);
-    listener.stop();
-    const { blocks, titles } = demux(body, 4000);
+    // Ten times real time: 30 s of audio in 60 ticks, each half a second of it, far less than a
+    // title lasts.
+    const listener = listen('/midnight-jazz?demo=pace-10,metaint-4000', { 'Icy-MetaData': '1' });
+    await listener.head;
+    await clock.advance(3_000);
+    const { blocks, titles } = demux(await endStream(listener), 4000);
     expect(blocks.length).toBeGreaterThan(50);
     expect(blocks[0]).toBeGreaterThan(0);
     expect(blocks.filter((length) => length === 0).length).toBeGreaterThan(titles.length);
@@ -150,38 +200,38 @@ describe('demo stations', () => {
   });
 
   it('carries the ampersand reference, non-ASCII text and an apostrophe among its titles', async () => {
-    const listener = listen('/kantele-folk?demo=pace-100,metaint-2000', { 'Icy-MetaData': '1' });
-    const body = await listener.receive(300_000);
-    listener.stop();
-    const titles = new Set(demux(body, 2000).titles);
-    expect([...titles].some((title) => title.includes('&amp;'))).toBe(true);
-    expect([...titles].some((title) => Buffer.byteLength(title) > title.length)).toBe(true);
-    expect([...titles].some((title) => title.includes("'"))).toBe(true);
+    const listener = listen('/kantele-folk?demo=pace-10,metaint-2000', { 'Icy-MetaData': '1' });
+    await listener.head;
+    // The burst, then 40 s of audio: every title in turn, each for a few seconds of it.
+    await clock.advance(4_000);
+    const titles = [...new Set(demux(await endStream(listener), 2000).titles)];
+    expect(titles.some((title) => title.includes('&amp;'))).toBe(true);
+    expect(titles.some((title) => Buffer.byteLength(title) > title.length)).toBe(true);
+    expect(titles.some((title) => title.includes("'"))).toBe(true);
   });
 
-  it('sends a 64 KB burst at once, or none when switched off', async () => {
-    const burst = listen('/lakeside');
-    expect((await burst.receive(64 * 1024)).length).toBeGreaterThanOrEqual(64 * 1024);
-    burst.stop();
-    const plain = listen('/lakeside?demo=noburst');
-    await plain.receive(1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    // At most 128 kbit/s for the time waited, far below the burst even on a slow machine.
-    expect(plain.body().length).toBeLessThan(32 * 1024);
-    plain.stop();
+  it.each([
+    // Whole frames: the burst reaches its size within its last frame.
+    ['a 64 KB burst', '/lakeside', 64 * 1024, 64 * 1024 + MAX_FRAME_BYTES],
+    ['nothing when the burst is switched off', '/lakeside?demo=noburst', 0, 0],
+  ])('sends %s before any time passes', async (_case, path, minBytes, maxBytes) => {
+    const listener = listen(path);
+    await listener.head;
+    const bytes = (await endStream(listener)).length;
+    expect(bytes).toBeGreaterThanOrEqual(minBytes);
+    expect(bytes).toBeLessThanOrEqual(maxBytes);
   });
 
-  it('paces roughly at the bit rate', async () => {
-    const listener = listen('/midnight-jazz?demo=noburst');
+  it.each([
+    ['/midnight-jazz?demo=noburst', 1],
+    ['/midnight-jazz?demo=noburst,pace-4', 4],
+  ])('paces %s at %i times its bit rate', async (path, paceFactor) => {
+    const listener = listen(path);
     const bitrateKbps = Number(headers(await listener.head)['icy-br']);
-    const startedMs = Date.now();
-    await listener.receive(1);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    const seconds = (Date.now() - startedMs) / 1000;
-    const rate = (listener.body().length * 8) / 1000 / seconds;
-    listener.stop();
-    expect(rate).toBeGreaterThan(bitrateKbps * 0.5);
-    expect(rate).toBeLessThan(bitrateKbps * 1.5);
+    await clock.advance(3_000);
+    const bytes = (await endStream(listener)).length;
+    const dueBytes = ((bitrateKbps * 1000) / 8) * 3 * paceFactor;
+    expect(Math.abs(bytes - dueBytes)).toBeLessThan(MAX_FRAME_BYTES);
   });
 
   it.each([
@@ -226,13 +276,13 @@ describe('demo stations', () => {
   it('stalls after N bytes and keeps the connection open', async () => {
     const listener = listen('/demo-stall-5000/x');
     await listener.receive(5000);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(listener.body().length).toBe(5000);
     let closed = false;
     void listener.closed.then(() => (closed = true));
-    await new Promise((resolve) => setImmediate(resolve));
+    await clock.advance(10_000);
+    // A station that closed would have its end follow its last byte at once.
+    await new Promise(setImmediate);
     expect(closed).toBe(false);
-    listener.stop();
+    expect((await endStream(listener)).length).toBe(5000);
   });
 });
 

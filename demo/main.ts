@@ -30,6 +30,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { closeWithin } from '../server/graceful-stop.ts';
 import { listenOn } from '../server/StartupError.ts';
 import { loadSignals } from './Signals.ts';
+import { realTimeClock, type StationClock } from './StationClock.ts';
 import { respondAsStation } from './StationResponder.ts';
 
 export interface RunningDemoStations {
@@ -44,11 +45,14 @@ export interface RunningDemoStations {
 export async function startDemoStations(options: {
   port: number;
   host?: string;
+  /** What paces the streams; real time unless a test steps its own. */
+  clock?: StationClock;
 }): Promise<RunningDemoStations> {
   const signals = loadSignals();
+  const clock = options.clock ?? realTimeClock;
   let port = options.port;
   const server = createServer((request, response) =>
-    respondAsStation(request, response, { signals, port: () => port, now: Date.now }),
+    respondAsStation(request, response, { signals, port: () => port, clock }),
   );
   const connections = new Set<Socket>();
   server.on('connection', (socket) => {

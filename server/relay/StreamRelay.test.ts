@@ -16,7 +16,11 @@ import { createServer as createTlsServer } from 'node:tls';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addressKind } from './AddressPolicy.ts';
 import type { StartTimer } from './RestartableTimer.ts';
-import { createStreamRelay, type StreamRelayOptions } from './StreamRelay.ts';
+import {
+  createStreamRelay,
+  DEFAULT_RELAY_OPTIONS,
+  type StreamRelayOptions,
+} from './StreamRelay.ts';
 
 // Every upstream here is a raw TCP server on loopback, so a test can answer exactly as a
 // station does, `ICY 200 OK` and odd headers included.
@@ -449,10 +453,12 @@ describe('stream relay requests', () => {
   });
 
   it('sends the head at once, and cuts a stream that goes quiet so it fails, not ends', async () => {
+    const clock = new FakeClock();
     const station = await upstream((socket) => socket.write(audioHead()));
-    const fetch = await relay([station.url], { idleTimeoutMs: 50 });
+    const fetch = await relay([station.url], { idleTimeoutMs: 50, startIdleTimer: clock.start });
     const response = await fetch(station.url);
     expect(response.statusCode).toBe(200);
+    clock.advance(50);
     await expect(text(response)).rejects.toThrow();
   });
 });
@@ -865,9 +871,11 @@ describe('stream relay log', () => {
     socket.on('close', () => clearInterval(timer));
   };
 
+  // Only the silent station gets a short deadline: one that answers must not lose the race
+  // to it on a busy machine.
   it.each([
     ['a status', answers(audioHead('', 'HTTP/1.1 206 Partial Content')), 'upstream answered 206'],
-    ['a timeout', () => {}, 'upstream response timed out'],
+    ['a timeout', () => {}, 'upstream response timed out', 50],
     ['a refused redirect', redirectTo('file:///etc/passwd'), 'redirect to file: refused'],
     [
       'no audio',
@@ -884,9 +892,14 @@ describe('stream relay log', () => {
     ],
   ])(
     'says once that an upstream failed to open, with %s as the reason',
-    async (_case, answer, reason) => {
+    async (
+      _case,
+      answer,
+      reason,
+      firstByteTimeoutMs = DEFAULT_RELAY_OPTIONS.firstByteTimeoutMs,
+    ) => {
       const station = await upstream(answer);
-      const fetch = await relay([station.url], { firstByteTimeoutMs: 50 });
+      const fetch = await relay([station.url], { firstByteTimeoutMs });
       await text(await fetch(station.url));
       await fetch.log.until(/upstream failed/);
       expect(fetch.log.lines).toHaveLength(1);
