@@ -135,7 +135,7 @@ async function relay(links: string[], options: Partial<StreamRelayOptions> = {})
     });
   /** The client of the latest request hangs up. */
   const hangUp = () => last?.destroy();
-  return Object.assign(fetch, { hangUp, log, port });
+  return Object.assign(fetch, { hangUp, log, port, drain: handler.drain });
 }
 
 /** A clock for the relay's idle deadlines that moves only when the test says so. */
@@ -904,6 +904,27 @@ describe('stream relay body', () => {
     const replies = chunkedReplies(wire);
     expect(replies.map(({ body }) => body)).toEqual(['AUDIO', 'AUDIO']);
     expect(replies.every(({ head }) => head.startsWith('HTTP/1.1 200'))).toBe(true);
+  });
+
+  it('answers 503 to a request waiting behind a stream on its connection when the server stops', async () => {
+    const station = await upstream((socket) => {
+      socket.write(audioHead());
+      const timer = setInterval(() => socket.write(Buffer.alloc(1024, 0x61)), 10);
+      socket.on('close', () => clearInterval(timer));
+    });
+    const fetch = await relay([station.url]);
+    const target = `/relay?url=${encodeURIComponent(station.url)}`;
+    const exchange = rawExchange(
+      fetch.port,
+      `GET ${target} HTTP/1.1\r\nHost: relay\r\n\r\n` +
+        `GET ${target} HTTP/1.1\r\nHost: relay\r\nConnection: close\r\n\r\n`,
+    );
+    await waitFor(() => exchange.received.includes('\r\n\r\n'));
+    fetch.drain();
+    const wire = await exchange.all;
+    const streamEnd = wire.indexOf('\r\n0\r\n\r\n');
+    expect(streamEnd).toBeGreaterThan(0);
+    expect(wire.slice(streamEnd + 7)).toMatch(/^HTTP\/1\.1 503 /);
   });
 });
 
