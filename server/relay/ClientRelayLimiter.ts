@@ -8,23 +8,23 @@ export class ClientRelayLimiter {
     private readonly maxTotal: number = Infinity,
   ) {}
 
-  /** Takes a slot for the client (its address, normalized to one spelling); returns its
-   * release (safe to call twice), 'client' when the client has all its slots, or 'total' when
-   * the server has. */
-  acquire(key: string): (() => void) | 'client' | 'total' {
+  /** Takes a slot for the client (its address, normalized to one spelling): 'taken', or
+   * 'client' when the client has all its slots, or 'total' when the server has. Every slot
+   * taken is given back once with `release`. */
+  acquire(key: string): 'taken' | 'client' | 'total' {
     const count = this.running.get(key) ?? 0;
     if (count >= this.maxPerClient) return 'client';
     if (this.total >= this.maxTotal) return 'total';
     this.running.set(key, count + 1);
     this.total += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.total -= 1;
-      const left = (this.running.get(key) ?? 1) - 1;
-      if (left <= 0) this.running.delete(key);
-      else this.running.set(key, left);
-    };
+    return 'taken';
+  }
+
+  release(key: string): void {
+    const count = this.running.get(key);
+    if (count === undefined) return;
+    this.total -= 1;
+    if (count <= 1) this.running.delete(key);
+    else this.running.set(key, count - 1);
   }
 }

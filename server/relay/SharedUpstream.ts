@@ -31,6 +31,8 @@ export interface SharedUpstreamHost {
   errorReply(response: ServerResponse, status: number): void;
   /** Called once when no new listener may join any more (ended, failed or left empty). */
   closedToJoiners(): void;
+  /** Called once when it has closed: no listener plays from it any more. */
+  closed(): void;
   readonly log: RelayLog;
 }
 
@@ -51,7 +53,8 @@ const EARLY_WRITE_BYTES = 32 * 1024;
  * slow listener slows the upstream rather than being cut), and closed when the last one leaves.
  */
 export class SharedUpstream {
-  private readonly listeners = new Set<StationListener>();
+  /** Keyed by reply, so one close handler serves them all. */
+  private readonly listeners = new Map<ServerResponse, StationListener>();
   private readonly ring: AudioRing;
   private readonly abort = new AbortController();
   private upstream: IncomingMessage | null = null;
@@ -66,6 +69,13 @@ export class SharedUpstream {
   private ended = false;
   private closed = false;
   private joinable = true;
+  /** Every listener's close handler: one function per upstream, none per listener. */
+  private readonly onListenerClose: (this: ServerResponse) => void;
+  private readonly onListenerDrain = (listener: StationListener): void => {
+    this.armIdle();
+    if (this.listeners.get(listener.response) === listener) this.writeTo(listener);
+    this.resumeIfAnyKeepsUp();
+  };
 
   constructor(
     private readonly link: string,
@@ -74,6 +84,10 @@ export class SharedUpstream {
     private readonly options: SharedUpstreamOptions,
   ) {
     this.ring = new AudioRing(options.maxLagBytes);
+    const leave = (response: ServerResponse) => this.leave(response);
+    this.onListenerClose = function (this: ServerResponse) {
+      leave(this);
+    };
     open(this.abort.signal).then(
       (upstream) => this.start(upstream),
       (error: unknown) => this.failAll(statusForRelayError(error), reasonOf(error)),
@@ -87,9 +101,9 @@ export class SharedUpstream {
 
   /** Adds a listener; its reply starts now when the upstream is playing, else when it answers. */
   join(response: ServerResponse): void {
-    const listener = new StationListener(response, () => this.onListenerDrain());
-    this.listeners.add(listener);
-    response.once('close', () => this.leave(listener));
+    const listener = new StationListener(response, this.onListenerDrain);
+    this.listeners.set(response, listener);
+    response.on('close', this.onListenerClose);
     if (this.headers === null) return;
     this.sendHead(listener);
     const streamEnd = this.ring.end + this.pendingBytes;
@@ -102,8 +116,8 @@ export class SharedUpstream {
     this.resumeIfAnyKeepsUp();
   }
 
-  private leave(listener: StationListener): void {
-    this.listeners.delete(listener);
+  private leave(response: ServerResponse): void {
+    this.listeners.delete(response);
     if (this.listeners.size > 0) {
       this.resumeIfAnyKeepsUp();
     } else if (this.headers === null) {
@@ -140,7 +154,7 @@ export class SharedUpstream {
       this.link,
       `${headers['Content-Type']}, ${metadataDetails(headers['icy-metaint'], interval)}`,
     );
-    for (const listener of this.listeners) {
+    for (const listener of this.listeners.values()) {
       this.sendHead(listener);
       listener.position = 0;
     }
@@ -177,12 +191,12 @@ export class SharedUpstream {
     clearTimeout(this.writeTimer);
     this.writeTimer = undefined;
     if (this.pendingBytes > 0) {
-      this.ring.append(this.pending.length === 1 ? this.pending[0] : Buffer.concat(this.pending));
+      this.ring.append(this.pending);
       this.pending = [];
       this.pendingBytes = 0;
       this.boundaries.dropBefore(this.ring.start);
     }
-    for (const listener of this.listeners) this.writeTo(listener);
+    for (const listener of this.listeners.values()) this.writeTo(listener);
     if (!this.paused && this.listeners.size > 0 && this.everyListenerBehind()) this.pause();
   }
 
@@ -192,21 +206,15 @@ export class SharedUpstream {
     }
     if (!listener.write(this.ring)) {
       listener.cut();
-      this.listeners.delete(listener);
+      this.listeners.delete(listener.response);
       return;
     }
     if (this.ended) listener.endIfCaughtUp(this.ring.end);
   }
 
-  private onListenerDrain(): void {
-    this.armIdle();
-    for (const listener of this.listeners) this.writeTo(listener);
-    this.resumeIfAnyKeepsUp();
-  }
-
   private everyListenerBehind(): boolean {
     const end = this.ring.end + this.pendingBytes;
-    for (const listener of this.listeners) {
+    for (const listener of this.listeners.values()) {
       if (listener.lag(end) < this.options.maxLagBytes / 2) return false;
     }
     return true;
@@ -259,7 +267,7 @@ export class SharedUpstream {
 
   private failAll(status: number, reason: string): void {
     if (this.closed) return;
-    for (const listener of this.listeners) this.host.errorReply(listener.response, status);
+    for (const response of this.listeners.keys()) this.host.errorReply(response, status);
     this.listeners.clear();
     this.close({ kind: 'failed', reason });
   }
@@ -273,7 +281,7 @@ export class SharedUpstream {
   /** The server is stopping: every listener's reply ends as a complete stream (one still
    * waiting for the upstream's answer gets 503), and the upstream closes. */
   drain(): void {
-    for (const listener of this.listeners) {
+    for (const listener of this.listeners.values()) {
       if (listener.finished) continue;
       if (listener.response.headersSent) listener.response.end();
       else this.host.errorReply(listener.response, 503);
@@ -290,11 +298,12 @@ export class SharedUpstream {
     this.idleTimer?.cancel();
     this.abort.abort();
     this.upstream?.destroy();
-    for (const listener of this.listeners) {
+    for (const listener of this.listeners.values()) {
       if (!listener.finished) listener.cut();
     }
     this.listeners.clear();
     this.closeToJoiners();
+    this.host.closed();
     if (end.kind === 'failed') this.host.log.upstreamFailed(this.link, end.reason);
     else this.host.log.upstreamRetired(this.link, end.reason);
   }

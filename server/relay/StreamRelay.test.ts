@@ -7,6 +7,7 @@ import {
   type IncomingMessage,
 } from 'node:http';
 import {
+  connect,
   createServer as createNetServer,
   type AddressInfo,
   type Server,
@@ -114,7 +115,8 @@ async function relay(links: string[], options: Partial<StreamRelayOptions> = {})
   const handler = createStreamRelay(
     links,
     { 'X-Frame-Options': 'DENY' },
-    { logSink: log.sink, ...options },
+    // Batches a few milliseconds apart: what a test waits for comes at once, not a second on.
+    { logSink: log.sink, writeIntervalMs: 20, ...options },
   );
   const server = createHttpServer((request, response) => void handler(request, response));
   server.listen(0, '127.0.0.1');
@@ -137,7 +139,7 @@ async function relay(links: string[], options: Partial<StreamRelayOptions> = {})
     });
   /** The client of the latest request hangs up. */
   const hangUp = () => last?.destroy();
-  return Object.assign(fetch, { hangUp, log });
+  return Object.assign(fetch, { hangUp, log, port, drain: handler.drain });
 }
 
 /** A clock for the relay's idle deadlines that moves only when the test says so. */
@@ -817,6 +819,133 @@ describe('stream relay sharing', () => {
     const closed = once(station.sockets[0], 'close');
     second.destroy();
     await closed;
+  });
+});
+
+describe('stream relay body', () => {
+  async function bytesOf(stream: AsyncIterable<unknown>): Promise<Buffer> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    return Buffer.concat(chunks);
+  }
+
+  /** Sends the request text on a connection of its own: what came back so far, and all of it
+   * once the server closed the connection. */
+  function rawExchange(port: number, requestText: string) {
+    const socket = connect(port, '127.0.0.1');
+    socket.write(requestText, 'latin1');
+    cleanups.push(async () => void socket.destroy());
+    const exchange = { received: '', all: Promise.resolve('') };
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (exchange.received += chunk));
+    exchange.all = once(socket, 'end').then(() => exchange.received);
+    return exchange;
+  }
+
+  /** Splits replies of chunked coding that follow one another on a connection. */
+  function chunkedReplies(wire: string): { head: string; body: string }[] {
+    const replies: { head: string; body: string }[] = [];
+    let at = 0;
+    while (at < wire.length) {
+      const headEnd = wire.indexOf('\r\n\r\n', at);
+      const head = wire.slice(at, headEnd);
+      let body = '';
+      at = headEnd + 4;
+      for (;;) {
+        const lineEnd = wire.indexOf('\r\n', at);
+        const size = parseInt(wire.slice(at, lineEnd), 16);
+        at = lineEnd + 2 + size + 2;
+        if (size === 0) break;
+        body += wire.slice(lineEnd + 2, lineEnd + 2 + size);
+      }
+      replies.push({ head, body });
+    }
+    return replies;
+  }
+
+  it('gives each listener the station bytes as they came, over HTTP/1.1 or 1.0, from the start or joining', async () => {
+    const body = Buffer.from(Array.from({ length: 300_000 }, (_, i) => (i * 7919) % 251));
+    const half = 150_000;
+    // The station sends the first half when told, and the rest and its end when told again.
+    const go: (() => void)[] = [];
+    const told = () => new Promise<void>((resolve) => go.push(resolve));
+    // Pieces of every size, each in a write of its own, so the relay's batches cut anywhere.
+    const sizes = [1, 700, 13_000, 3, 40_000, 999, 16_384];
+    const station = await upstream((socket) => {
+      socket.write(audioHead());
+      let at = 0;
+      let piece = 0;
+      const sendUpTo = (stop: number, then: () => void): void => {
+        if (at === stop) return then();
+        const end = Math.min(at + sizes[piece++ % sizes.length], stop);
+        socket.write(body.subarray(at, end));
+        at = end;
+        setImmediate(() => sendUpTo(stop, then));
+      };
+      void told()
+        .then(() => new Promise<void>((sent) => sendUpTo(half, sent)))
+        .then(told)
+        .then(() => sendUpTo(body.length, () => socket.end()));
+    });
+    const burstBytes = 30_001;
+    const fetch = await relay([station.url], { burstBytes, writeIntervalMs: 2 });
+    const first = await fetch(station.url);
+    const oldClient = rawExchange(
+      fetch.port,
+      `GET /relay?url=${encodeURIComponent(station.url)} HTTP/1.0\r\n\r\n`,
+    );
+    await waitFor(() => oldClient.received.includes('\r\n\r\n'));
+    go.shift()?.();
+    const firstHalf = await take(first, half);
+    // Everything the station sent is in the ring: the joiner starts a burst before its end.
+    const joiner = await fetch(station.url);
+    await waitFor(() => go.length > 0);
+    go.shift()?.();
+    const [firstRest, joinerBytes, oldReply] = await Promise.all([
+      bytesOf(first),
+      bytesOf(joiner),
+      oldClient.all,
+    ]);
+    expect(Buffer.concat([firstHalf, firstRest]).equals(body)).toBe(true);
+    expect(joinerBytes.equals(body.subarray(half - burstBytes))).toBe(true);
+    const headEnd = oldReply.indexOf('\r\n\r\n');
+    expect(oldReply.slice(0, headEnd)).not.toMatch(/transfer-encoding/i);
+    expect(Buffer.from(oldReply.slice(headEnd + 4), 'latin1').equals(body)).toBe(true);
+  });
+
+  it('plays a request sent behind another on its connection once that reply is done', async () => {
+    const station = await upstream(answers(audioHead()));
+    const fetch = await relay([station.url]);
+    const target = `/relay?url=${encodeURIComponent(station.url)}`;
+    const wire = await rawExchange(
+      fetch.port,
+      `GET ${target} HTTP/1.1\r\nHost: relay\r\n\r\n` +
+        `GET ${target} HTTP/1.1\r\nHost: relay\r\nConnection: close\r\n\r\n`,
+    ).all;
+    const replies = chunkedReplies(wire);
+    expect(replies.map(({ body }) => body)).toEqual(['AUDIO', 'AUDIO']);
+    expect(replies.every(({ head }) => head.startsWith('HTTP/1.1 200'))).toBe(true);
+  });
+
+  it('answers 503 to a request waiting behind a stream on its connection when the server stops', async () => {
+    const station = await upstream((socket) => {
+      socket.write(audioHead());
+      const timer = setInterval(() => socket.write(Buffer.alloc(1024, 0x61)), 10);
+      socket.on('close', () => clearInterval(timer));
+    });
+    const fetch = await relay([station.url]);
+    const target = `/relay?url=${encodeURIComponent(station.url)}`;
+    const exchange = rawExchange(
+      fetch.port,
+      `GET ${target} HTTP/1.1\r\nHost: relay\r\n\r\n` +
+        `GET ${target} HTTP/1.1\r\nHost: relay\r\nConnection: close\r\n\r\n`,
+    );
+    await waitFor(() => exchange.received.includes('\r\n\r\n'));
+    fetch.drain();
+    const wire = await exchange.all;
+    const streamEnd = wire.indexOf('\r\n0\r\n\r\n');
+    expect(streamEnd).toBeGreaterThan(0);
+    expect(wire.slice(streamEnd + 7)).toMatch(/^HTTP\/1\.1 503 /);
   });
 });
 

@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { asksForMetadata } from '../../common/icy/index.ts';
 import { addressKind, type AddressKind } from './AddressPolicy.ts';
@@ -41,7 +42,9 @@ export const DEFAULT_RELAY_OPTIONS: StreamRelayOptions = {
   burstBytes: 64 * 1024,
   // About a minute of a 128 kbit/s stream.
   maxLagBytes: 1024 * 1024,
-  writeIntervalMs: 100,
+  // About a second of audio per write: a listener that keeps up gets one write a second, the
+  // segment's one framed buffer, and the relay's per-listener work and garbage stay small.
+  writeIntervalMs: 1000,
   userAgent: 'Kivela-Relay/1.6',
   addressKind,
   resolveHost: resolveWithDns,
@@ -77,8 +80,17 @@ export function createStreamRelay(
   const upstreamOptions: UpstreamOptions = options;
   const shared = new Map<string, SharedUpstream>();
   const log = new RelayLog(options.logSink, options.logListenerAddresses);
-  // Every listener's reply with the upstream it plays, retired upstreams included.
-  const listening = new Map<ServerResponse, SharedUpstream>();
+  // Every upstream not closed yet, retired ones that still play to their listeners included.
+  const upstreams = new Set<SharedUpstream>();
+  let draining = false;
+  // Each listener's slot, by reply: one close handler for all of them, no closure each.
+  const slots = new Map<ServerResponse, string>();
+  function releaseSlot(this: ServerResponse): void {
+    const client = slots.get(this);
+    if (client === undefined) return;
+    slots.delete(this);
+    limiter.release(client);
+  }
 
   const fail = (response: ServerResponse, status: number, extra: Record<string, string> = {}) => {
     if (response.headersSent || response.destroyed) return;
@@ -103,11 +115,13 @@ export function createStreamRelay(
         closedToJoiners: () => {
           if (shared.get(key) === upstream) shared.delete(key);
         },
+        closed: () => upstreams.delete(upstream),
         log,
       },
       options,
     );
     shared.set(key, upstream);
+    upstreams.add(upstream);
     return upstream;
   };
 
@@ -116,26 +130,31 @@ export function createStreamRelay(
     const params = new URL(request.url ?? '/', 'http://relay').searchParams.getAll('url');
     const link = params.length === 1 ? allowList.match(params[0]) : null;
     if (link === null) return fail(response, 404);
+    // A request sent on a connection behind another whose reply is not done waits for the
+    // connection (the stream's body is written to its socket), holding no slot meanwhile.
+    if (response.socket === null) {
+      await once(response, 'socket');
+      if (draining) return fail(response, 503, { 'Retry-After': '30' });
+    }
     const client = clientAddressOf(request, trustedProxies);
-    const release = limiter.acquire(client);
-    if (release === 'client') {
+    const slot = limiter.acquire(client);
+    if (slot === 'client') {
       log.listenerRefused(link, 'listener limit', client);
       return fail(response, 429, { 'Retry-After': '5' });
     }
-    if (release === 'total') {
+    if (slot === 'total') {
       log.listenerRefused(link, 'server limit', client);
       return fail(response, 503, { 'Retry-After': '30' });
     }
-    response.once('close', release);
+    slots.set(response, client);
+    response.on('close', releaseSlot);
     // No header and "0" both mean no metadata, so they share one upstream.
     const withMetadata = asksForMetadata(request.headers['icy-metadata']);
-    const upstream = upstreamFor(link, withMetadata);
-    listening.set(response, upstream);
-    response.once('close', () => listening.delete(response));
-    upstream.join(response);
+    upstreamFor(link, withMetadata).join(response);
   };
   const drain = () => {
-    for (const upstream of new Set(listening.values())) upstream.drain();
+    draining = true;
+    for (const upstream of upstreams) upstream.drain();
   };
   return Object.assign(handle, { drain });
 }
