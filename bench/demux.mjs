@@ -12,6 +12,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
+import { printNotMeasured } from './lib/report.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const sourceDir = join(root, 'src/platform/media/stream');
@@ -143,3 +144,7 @@ cases.forEach((c, i) => {
       `(${(audioBytes / audioParts / 1024).toFixed(1)} KiB each), ${titles} titles`,
   );
 });
+printNotMeasured([
+  'the buffer appends and decoding behind the demuxer (bench/soak.mjs plays the real thing)',
+  "a browser's JIT and garbage collector: this is Node's engine on the machine's processor",
+]);

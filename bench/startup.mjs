@@ -3,49 +3,21 @@
 // the app and for a static page with the same 19 pictures and titles from the same server (no
 // script, system font): cold (a fresh context: empty HTTP cache and no service worker, the
 // visitor's notice and consent answered) and warm (the same context loaded again once the app's
-// service worker has settled), interleaved. Also the bytes on the wire of the scripts and styles
-// the first screen loads, for that visitor and for a first visit (notice and consent form
-// showing over the dashboard).
-// Prints figures; asserts nothing. Not measured: a phone's slower processor and network (see
-// bench/lighthouse.mjs for the simulated ones), fonts, and anything after the first paint.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import {
-  asReturningVisitor,
-  launchChromium,
-  median,
-  PHONE,
-  startBenchApp,
-} from './lib/environment.mjs';
+// service worker has settled), interleaved, the one that goes first alternating from run to run.
+// Also the bytes on the wire of the scripts and styles the first screen loads, for that visitor
+// and for a first visit (notice and consent form showing over the dashboard).
+// Prints figures; asserts nothing.
+//
+//   node bench/startup.mjs [--runs 15]
+import { asReturningVisitor, launchChromium, PHONE, startBenchApp } from './lib/environment.mjs';
+import { median, numberOption, printNotMeasured } from './lib/report.mjs';
+import { STATIC_TILES_PAGE, staticTilesPage } from './lib/static-tiles.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const STATIC_PAGE = 'bench-static.html';
+const RUNS = numberOption('runs', process.env.BENCH_RUNS ?? 15);
 
-const app = await startBenchApp('startup');
-
-function escapeHtml(text) {
-  return text.replace(
-    /[&<>"]/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
-  );
-}
-writeFileSync(
-  join(app.distDir, STATIC_PAGE),
-  '<!doctype html><html lang="en"><head><meta charset="UTF-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Kivela</title>' +
-    '<style>body{margin:0;background:#233830;color:#fff;font:700 16px sans-serif}' +
-    'header{height:200px}a{display:flex;align-items:center;gap:12px;padding:8px 16px;color:inherit;' +
-    'text-decoration:none}img{width:60px;height:60px;border-radius:50%;object-fit:cover}</style>' +
-    '</head><body><header>Kivela</header><main>' +
-    app.settings.stations
-      .map(
-        (station) =>
-          `<a href="#"><img src="/${station.image}" alt="" elementtiming="station-tile">` +
-          `<span>${escapeHtml(station.title)}</span></a>`,
-      )
-      .join('') +
-    '</main></body></html>',
-);
+const app = await startBenchApp('startup', {
+  files: (settings) => ({ [STATIC_TILES_PAGE]: staticTilesPage(settings.stations) }),
+});
 
 // In the page: the latest paint among the tile pictures that lie in the first screen, once all
 // of those have painted.
@@ -123,13 +95,18 @@ async function coldAndWarm(url, { withWorker, firstVisit = false }) {
 }
 
 const series = { app: [], static: [] };
+const load = {
+  app: () => coldAndWarm(app.url, { withWorker: true }),
+  static: () => coldAndWarm(app.url + STATIC_TILES_PAGE, { withWorker: false }),
+};
 // One unmeasured round first, so the server's file reads are warm for both.
-await coldAndWarm(app.url, { withWorker: true });
-await coldAndWarm(app.url + STATIC_PAGE, { withWorker: false });
+await load.app();
+await load.static();
 for (let run = 0; run < RUNS; run++) {
-  // Interleaved, so drift in the machine's load touches both figures alike.
-  series.app.push(await coldAndWarm(app.url, { withWorker: true }));
-  series.static.push(await coldAndWarm(app.url + STATIC_PAGE, { withWorker: false }));
+  // Interleaved, so drift in the machine's load touches both figures alike, and in turn first,
+  // so neither always follows the other's leftovers (a busy disk, a warm server).
+  const order = run % 2 === 0 ? ['app', 'static'] : ['static', 'app'];
+  for (const subject of order) series[subject].push(await load[subject]());
 }
 const firstVisit = await coldAndWarm(app.url, { withWorker: true, firstVisit: true });
 await browser.close();
@@ -151,3 +128,8 @@ console.log(
   `  first screen's scripts and styles on the wire: app ${kib(pick(series.app, 'firstScreenBytes'))}` +
     ` (a first visit, with the notice and the consent form: ${kib(firstVisit.firstScreenBytes)})`,
 );
+printNotMeasured([
+  "a phone's slower processor and network (bench/lighthouse.mjs simulates them)",
+  'fonts, the banner and anything painted after the tiles',
+  'a real network: every byte comes over loopback from a warm server',
+]);
