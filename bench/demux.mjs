@@ -146,5 +146,5 @@ cases.forEach((c, i) => {
 });
 printNotMeasured([
   'the buffer appends and decoding behind the demuxer (bench/soak.mjs plays the real thing)',
-  "a browser's JIT and garbage collector: this is Node's engine on the machine's processor",
+  'the browser around it: this runs in Node (the same engine), without a page or other work on its thread',
 ]);

@@ -9,13 +9,19 @@
 // the figures are the server's alone, read from /proc: CPU seconds per listener-hour, and memory
 // per listener (resident memory with the listeners less that before the first one, so the
 // shared part, the relay's ring or Icecast's queue, is spread over them). Every case runs each
-// server once, fresh, the order turning from case to case; ephemeral loopback ports only.
+// server once per round, fresh, the order turning from run to run; ephemeral loopback ports
+// only.
 // Slow-reader cases have a tenth of the listeners read at 32 kbit/s, once with the station in
-// real time and once with it four times faster (so readers fall behind within the run).
+// real time and once with it faster than real time (four times by default), so they fall
+// behind sooner.
 // Prints figures; asserts nothing.
 //
-//   node bench/relay.mjs [--seconds 60] [--listeners 200,1000] [--slow 200] [--rounds 1]
-//   (--slow 0 leaves the slow-reader cases out)
+//   node bench/relay.mjs [--seconds 60] [--listeners 200,1000] [--rounds 1]
+//                        [--slow 200] [--slow-kbps 32] [--pace 4]
+//   --slow 0 leaves the slow-reader cases out; --slow-kbps 0 has the slow readers stop reading
+//   after the burst; --pace sets the fast station's speed. Loopback's socket buffers take
+//   megabytes per connection, so within a minute only --pace 16 --slow-kbps 0 or so pushes a
+//   slow reader's backlog into the servers' own memory.
 import { fork, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, get } from 'node:http';
@@ -31,8 +37,10 @@ const self = new URL(import.meta.url).pathname;
 const STATION = 'midnight-jazz';
 // Listeners connect, then this long passes (the bursts are over) before the measurement starts.
 const SETTLE_MS = 3000;
-const SLOW_READER_KBPS = 32;
+// How fast the slow readers read (--slow-kbps); 0: they stop once they have the burst.
+const SLOW_READER_KBPS = numberOrZero(option('slow-kbps', 32));
 const BURST_ALLOWANCE_BYTES = 64 * 1024;
+const FAST_PACE = numberOption('pace', 4);
 
 // ---- The servers under test, each run as a child process of this script.
 
@@ -172,6 +180,7 @@ function listen(url, listener) {
         const dueBytes = BURST_ALLOWANCE_BYTES + ((Date.now() - startedMs) * SLOW_READER_KBPS) / 8;
         if (listener.bytes > dueBytes) {
           response.pause();
+          if (SLOW_READER_KBPS === 0) return;
           setTimeout(() => response.resume(), ((listener.bytes - dueBytes) * 8) / SLOW_READER_KBPS);
         }
       });
@@ -180,6 +189,15 @@ function listen(url, listener) {
     listener.request = request;
     request.on('error', reject);
   });
+}
+
+function numberOrZero(text) {
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0) {
+    console.error(`bench/relay: --slow-kbps wants a number of 0 or more, got ${text}`);
+    process.exit(2);
+  }
+  return value;
 }
 
 const kbpsOver = (bytes, seconds) => (bytes * 8) / 1000 / seconds;
@@ -249,7 +267,9 @@ const kib = (bytes) => (bytes / 1024).toFixed(1);
 function caseName({ listeners, slow, pace }) {
   return (
     `${listeners} listeners` +
-    (slow ? `, ${slow} reading ${SLOW_READER_KBPS} kbit/s` : '') +
+    (slow
+      ? `, ${slow} ${SLOW_READER_KBPS ? `reading ${SLOW_READER_KBPS} kbit/s` : 'not reading'}`
+      : '') +
     (pace > 1 ? `, station ${pace}x real time` : '')
   );
 }
@@ -307,7 +327,10 @@ async function main() {
   const cases = counts.map((listeners) => ({ listeners, slow: 0, pace: 1 }));
   if (slowTotal > 0) {
     const slow = Math.max(1, Math.round(slowTotal / 10));
-    cases.push({ listeners: slowTotal, slow, pace: 1 }, { listeners: slowTotal, slow, pace: 4 });
+    cases.push(
+      { listeners: slowTotal, slow, pace: 1 },
+      { listeners: slowTotal, slow, pace: FAST_PACE },
+    );
   }
   const demo = await startChild('demo');
   const stationUrl = (pace) =>
