@@ -1,11 +1,11 @@
 // Start-up benchmark: in headless Chromium over loopback, from navigation start until the
 // station tiles' pictures in the first screen are painted (the browser's element timing), for
 // the app and for a static page with the same 19 pictures and titles from the same server (no
-// script, system font): cold (a fresh context: empty HTTP cache and no service worker, the
-// visitor's notice and consent answered) and warm (the same context loaded again once the app's
-// service worker has settled), interleaved, the one that goes first alternating from run to run.
-// Also the bytes on the wire of the scripts and styles the first screen loads, for that visitor
-// and for a first visit (notice and consent form showing over the dashboard).
+// script, system font): cold (a fresh context: empty HTTP cache and no service worker) and warm
+// (the same context loaded again once the app's service worker has settled), for a returning
+// visitor (notice and consent answered) and a first visit (notice and consent form showing over
+// the dashboard), interleaved, the one that goes first turning from run to run. Also the bytes
+// on the wire of the scripts and styles the first screen loads.
 // Prints figures; asserts nothing.
 //
 //   node bench/startup.mjs [--runs 15]
@@ -52,8 +52,9 @@ async function drawnAt(page, url) {
 
 /**
  * A cold load (empty HTTP cache, no worker), then (same context, app's worker settled) a warm
- * one; times in ms. The app's visitor has been here before: the privacy notice and the consent
- * form, which a first visit shows over the dashboard, are answered.
+ * one; times in ms. Unless it is a first visit, the app's visitor has been here before: the
+ * privacy notice and the consent form, which a first visit shows over the dashboard, are
+ * answered. (A first visit's warm load shows them again: neither was answered.)
  */
 async function coldAndWarm(url, { withWorker, firstVisit = false }) {
   const context = await browser.newContext(PHONE);
@@ -94,39 +95,50 @@ async function coldAndWarm(url, { withWorker, firstVisit = false }) {
   return { cold, warm, firstScreenBytes };
 }
 
-const series = { app: [], static: [] };
+const series = { returning: [], firstVisit: [], static: [] };
 const load = {
-  app: () => coldAndWarm(app.url, { withWorker: true }),
+  returning: () => coldAndWarm(app.url, { withWorker: true }),
+  firstVisit: () => coldAndWarm(app.url, { withWorker: true, firstVisit: true }),
   static: () => coldAndWarm(app.url + STATIC_TILES_PAGE, { withWorker: false }),
 };
-// One unmeasured round first, so the server's file reads are warm for both.
-await load.app();
-await load.static();
+const subjects = Object.keys(load);
+// One unmeasured round first, so the server's file reads are warm for all.
+for (const subject of subjects) await load[subject]();
 for (let run = 0; run < RUNS; run++) {
-  // Interleaved, so drift in the machine's load touches both figures alike, and in turn first,
-  // so neither always follows the other's leftovers (a busy disk, a warm server).
-  const order = run % 2 === 0 ? ['app', 'static'] : ['static', 'app'];
-  for (const subject of order) series[subject].push(await load[subject]());
+  // Interleaved, so drift in the machine's load touches every figure alike, and each run
+  // starting one further along, so none always follows another's leftovers (a busy disk, a
+  // worker still installing in the background).
+  for (let i = 0; i < subjects.length; i++) {
+    const subject = subjects[(run + i) % subjects.length];
+    series[subject].push(await load[subject]());
+  }
 }
-const firstVisit = await coldAndWarm(app.url, { withWorker: true, firstVisit: true });
 await browser.close();
 await app.close();
 
 const pick = (runs, key) => median(runs.map((run) => run[key]));
-const row = (label, key) => {
-  const a = pick(series.app, key);
+console.log(
+  `startup (median of ${RUNS} runs, first-screen tile pictures painted, 412x915; ` +
+    'a returning visitor, a first visit with the notice and consent form, the static page)',
+);
+for (const [label, key] of [
+  ['cold', 'cold'],
+  ['warm', 'warm'],
+]) {
   const s = pick(series.static, key);
+  const app = (subject) => {
+    const a = pick(series[subject], key);
+    return `${a.toFixed(1).padStart(7)} ms (ratio ${(a / s).toFixed(2)})`;
+  };
   console.log(
-    `  ${label.padEnd(6)} app ${a.toFixed(1).padStart(7)} ms   static ${s.toFixed(1).padStart(7)} ms   ratio ${(a / s).toFixed(2)}`,
+    `  ${label.padEnd(5)} returning ${app('returning')}   first visit ${app('firstVisit')}   ` +
+      `static ${s.toFixed(1).padStart(7)} ms`,
   );
-};
-console.log(`startup (median of ${RUNS} runs, first-screen tile pictures painted, 412x915)`);
-row('cold', 'cold');
-row('warm', 'warm');
+}
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(
-  `  first screen's scripts and styles on the wire: app ${kib(pick(series.app, 'firstScreenBytes'))}` +
-    ` (a first visit, with the notice and the consent form: ${kib(firstVisit.firstScreenBytes)})`,
+  `  first screen's scripts and styles on the wire: returning ${kib(pick(series.returning, 'firstScreenBytes'))}` +
+    `, first visit ${kib(pick(series.firstVisit, 'firstScreenBytes'))}`,
 );
 printNotMeasured([
   "a phone's slower processor and network (bench/lighthouse.mjs simulates them)",
