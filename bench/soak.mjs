@@ -116,6 +116,7 @@ async function openSubject(name) {
     errors,
     scripts,
     samples: [],
+    cpuTimeByPid: new Map(),
   };
 }
 
@@ -151,16 +152,23 @@ async function startBaseline(subject) {
   if (foreign.length > 0) throw new Error(`the baseline page loaded ${foreign.join(', ')}`);
 }
 
-/** The largest renderer of the subject's browser (its page's; a spare one is far smaller). */
-async function rendererMemory({ browserSession }) {
-  const { processInfo } = await browserSession.send('SystemInfo.getProcessInfo');
-  let best = { pid: 0, rss: 0, private: 0 };
-  for (const { id, type } of processInfo) {
+/**
+ * The renderer of the subject's page: its browser's busiest renderer since the last sample, as
+ * the page decodes audio the whole time while another renderer (the one of the blank page it
+ * started on, a spare) idles, though with the shared pages of the browser's code in its
+ * resident set it may look as large.
+ */
+async function rendererMemory(subject) {
+  const { processInfo } = await subject.browserSession.send('SystemInfo.getProcessInfo');
+  let busiest = null;
+  for (const { id, type, cpuTime } of processInfo) {
     if (type !== 'renderer') continue;
-    const rss = rssBytes(id);
-    if (rss > best.rss) best = { pid: id, rss, private: privateBytes(id) };
+    const used = cpuTime - (subject.cpuTimeByPid.get(id) ?? 0);
+    subject.cpuTimeByPid.set(id, cpuTime);
+    if (busiest === null || used > busiest.used) busiest = { id, used };
   }
-  return best;
+  if (busiest === null) return { pid: 0, rss: 0, private: 0 };
+  return { pid: busiest.id, rss: rssBytes(busiest.id), private: privateBytes(busiest.id) };
 }
 
 const MB = 2 ** 20;
@@ -231,7 +239,7 @@ function printGrowth(subjects, fromS) {
     const pids = new Set(points.map((p) => p.pid));
     console.log(
       `  ${subject.name.padEnd(8)} ${parts.join(', ')}, ${points.length} samples` +
-        (pids.size > 1 ? ` (the largest renderer changed: pids ${[...pids].join(', ')})` : ''),
+        (pids.size > 1 ? ` (the busiest renderer changed: pids ${[...pids].join(', ')})` : ''),
     );
   }
 }
