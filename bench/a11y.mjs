@@ -1,39 +1,13 @@
 // Accessibility audit: Lighthouse's accessibility category for the dashboard and the About
 // page on a 412x915 phone screen, against the built app served by our server over loopback
-// (end-to-end settings). Prints each score and the failing audits; asserts nothing.
-import { join } from 'node:path';
+// (demo settings on ephemeral ports). Prints each score and the failing audits; asserts nothing.
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { freePort } from './lib/environment.mjs';
+import { freePort, launchChromium, startBenchApp } from './lib/environment.mjs';
+import { printNotMeasured } from './lib/report.mjs';
 
-const root = join(import.meta.dirname, '..');
-const settingsFile = join(root, 'tests/e2e/settings.json');
-const outDir = join(root, 'build/a11y-dist');
-
-process.env.APP_SETTINGS = settingsFile;
-process.env.KIVELA_OUT_DIR = outDir;
-const { build } = await import(join(root, 'scripts/build.mjs'));
-build();
-const { startAppServer } = await import(join(root, 'build/node/server/main.js'));
-const server = await startAppServer({ port: 0, settingsFile, distDir: outDir });
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('bench/a11y: Chromium not found (put it on PATH or set CHROMIUM_PATH)');
-  process.exit(1);
-}
+const app = await startBenchApp('a11y');
 const port = await freePort();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    `--remote-debugging-port=${port}`,
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium([`--remote-debugging-port=${port}`]);
 
 const config = {
   extends: 'lighthouse:default',
@@ -57,7 +31,7 @@ const pages = [
   ['About page', '#/about'],
 ];
 for (const [name, hash] of pages) {
-  const result = await lighthouse(`${server.url}${hash}`, { port, logLevel: 'error' }, config);
+  const result = await lighthouse(`${app.url}${hash}`, { port, logLevel: 'error' }, config);
   const category = result?.lhr.categories.accessibility;
   if (!category) {
     console.log(`a11y ${name}: no result`);
@@ -75,5 +49,9 @@ for (const [name, hash] of pages) {
     }
   }
 }
+printNotMeasured([
+  'what automatic audits cannot judge: reading order, wording, a screen reader in use',
+  'pages other than these two, and the views behind taps (drawer, dialogs, player)',
+]);
 await browser.close();
-await server.close();
+await app.close();

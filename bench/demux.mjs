@@ -14,6 +14,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
+import { printNotMeasured } from './lib/report.mjs';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'build/bench-demux');
@@ -170,3 +171,7 @@ cases.forEach((c, i) => {
       `(${(audioBytes / audioParts / 1024).toFixed(1)} KiB each), ${titles} titles`,
   );
 });
+printNotMeasured([
+  'the buffer appends and decoding behind the demuxer (bench/soak.mjs plays the real thing)',
+  'the browser around it: this runs in Node (the same engine), without a page or other work on its thread',
+]);

@@ -1,84 +1,37 @@
 // Long-listen soak: the real app (dashboard, station page, player store, audio handler, Media
-// Session) plays one demo station through our relay in headless Chromium, in real time, for ten
-// minutes (SOAK_SECONDS to change). Beside it, in the same run and sampled in turn, the
-// baseline: a bare MediaSource page that fetches the same station through the same relay and
-// appends each chunk as it comes, trimming behind the playhead, the plainest means of playing a
-// live stream. Each page runs in a browser of its own, so each has its own renderer process.
+// Session, banner) plays one demo station through our relay in headless Chromium, in real time,
+// for a returning visitor (notice and consent answered, as after a first visit). Beside it, in
+// the same run and sampled in turn, the baseline: a bare static page of our server (a real
+// .html file and its script, nothing of the app) with a MediaSource player that fetches the
+// same station through the same relay and appends each chunk as it comes, trimming behind the
+// playhead, the plainest means of playing a live stream. Each page runs in a browser of its
+// own, so each has its own renderer process. Analytics and crash reports go to a loopback fake
+// on an ephemeral port, which counts them.
 //
 // Before every sample both pages are garbage-collected (CDP HeapProfiler.collectGarbage); then
-// the JS heap in use and the renderer's resident set (/proc) are read. Growth per hour is the
-// least-squares slope over the samples after the first minute (warm-up: first appends, code
-// compiled, caches filled). Prints figures; asserts nothing.
+// the JS heap in use and the renderer's resident and private memory (/proc) are read. Growth
+// per hour is the least-squares slope over the last two thirds of the run (the first third is
+// warm-up: first appends, code compiled, caches filled, the banner loaded). Prints figures;
+// asserts nothing.
 //
-// What it does not measure: the browser and GPU processes, audio output (headless Chromium
-// decodes but has no device), memory that only shows after hours (a slope over ten minutes
-// can hide a slow step), and the relay's own memory (bench/relay.mjs).
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/find-chromium.mjs';
-import { freePort } from './lib/environment.mjs';
+//   node bench/soak.mjs [--minutes 5] [--sample-seconds 10]   (npm run bench -- soak --minutes 30)
+import { asReturningVisitor, launchChromium, PHONE, startBenchApp } from './lib/environment.mjs';
+import { numberOption, printNotMeasured, slopePerHour } from './lib/report.mjs';
+import { privateBytes, rssBytes } from './lib/proc.mjs';
+import { startTelemetrySink } from './lib/telemetry-sink.mjs';
 
-const root = join(import.meta.dirname, '..');
-const SECONDS = Number(process.env.SOAK_SECONDS ?? 600);
-const SAMPLE_EVERY_S = Number(process.env.SOAK_SAMPLE_SECONDS ?? Math.min(30, SECONDS / 10));
-const WARM_UP_S = Math.min(60, SECONDS / 5);
-const outDir = join(root, 'build/soak-dist');
-const settingsFile = join(root, 'build/soak-settings.json');
+const SECONDS = numberOption('minutes', 5) * 60;
+const SAMPLE_EVERY_S = numberOption(
+  'sample-seconds',
+  Math.min(30, Math.max(5, Math.round(SECONDS / 30))),
+);
+const BASELINE_PAGE = 'bench-soak-baseline.html';
+const BASELINE_SCRIPT = 'bench-soak-baseline.js';
 
-const demoPort = await freePort();
-const stationLink = `http://127.0.0.1:${demoPort}/soak-station`;
-const settings = JSON.parse(readFileSync(join(root, 'tests/e2e/settings.json'), 'utf8'));
-settings.stations = settings.stations.map((station, i) => ({
-  ...station,
-  url:
-    i === 0
-      ? stationLink
-      : station.url.replace(/^http:\/\/127\.0\.0\.1:\d+/, `http://127.0.0.1:${demoPort}`),
-}));
-const stationTile = settings.stations[0].title;
-mkdirSync(join(root, 'build'), { recursive: true });
-writeFileSync(settingsFile, JSON.stringify(settings, null, 2));
-
-process.env.APP_SETTINGS = settingsFile;
-process.env.KIVELA_OUT_DIR = outDir;
-const { build } = await import(join(root, 'scripts/build.mjs'));
-build();
-
-const { startDemoStations } = await import(join(root, 'build/node/demo/main.js'));
-const { startAppServer } = await import(join(root, 'build/node/server/main.js'));
-const demo = await startDemoStations({ port: demoPort });
-const server = await startAppServer({ port: 0, settingsFile, distDir: outDir });
-const appUrl = server.url.replace(/\/$/, '');
-const relayUrl = `${appUrl}/relay?url=${encodeURIComponent(stationLink)}`;
-
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('bench/soak: Chromium not found (put it on PATH or set CHROMIUM_PATH)');
-  await server.close();
-  await demo.close();
-  process.exit(1);
-}
-const launchOptions = {
-  executablePath,
-  args: [
-    '--autoplay-policy=no-user-gesture-required',
-    '--no-first-run',
-    '--disable-sync',
-    '--disable-background-networking',
-  ],
-};
-
-// In the app's page: the audio element the player plays, found when it is asked to play.
-function watchAudioElement() {
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    window.__soakElement = this;
-    return play.call(this);
-  };
-}
-
-/** The baseline page's player: fetch, append, trim, wait while enough is buffered ahead. */
+/**
+ * The baseline page's player, run by its own script file: fetch, append, trim, wait while
+ * enough is buffered ahead. It plays the link in the page's `src` query parameter.
+ */
 async function bareMediaSource(url) {
   const audio = new Audio();
   window.__soakElement = audio;
@@ -106,19 +59,70 @@ async function bareMediaSource(url) {
   }
 }
 
+const baselineScript =
+  `${bareMediaSource.toString()}\n` +
+  'window.__soakFailure = null;\n' +
+  "bareMediaSource(new URLSearchParams(location.search).get('src'))" +
+  '.catch((error) => (window.__soakFailure = String(error)));\n';
+
+const sink = await startTelemetrySink();
+let stationLink = '';
+const app = await startBenchApp('soak', {
+  adjust: (settings, demoBase) => {
+    stationLink = `${demoBase}/soak-station`;
+    settings.stations[0] = { ...settings.stations[0], url: stationLink };
+    return sink.adjust(settings);
+  },
+  files: () => ({
+    [BASELINE_PAGE]:
+      '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>soak baseline</title>' +
+      `<script src="/${BASELINE_SCRIPT}"></script></head><body></body></html>`,
+    [BASELINE_SCRIPT]: baselineScript,
+  }),
+});
+const stationTile = app.settings.stations[0].title;
+const appUrl = app.url.replace(/\/$/, '');
+const relayUrl = `${appUrl}/relay?url=${encodeURIComponent(stationLink)}`;
+
+// In the app's page: the audio element the player plays, found when it is asked to play.
+function watchAudioElement() {
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.__soakElement = this;
+    return play.call(this);
+  };
+}
+
 async function openSubject(name) {
-  const browser = await chromium.launch(launchOptions);
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
   const browserSession = await browser.newBrowserCDPSession();
-  const pageSession = await page.context().newCDPSession(page);
+  const pageSession = await context.newCDPSession(page);
   await pageSession.send('Performance.enable');
   const errors = [];
+  const scripts = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  return { name, browser, page, browserSession, pageSession, errors, samples: [] };
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  return {
+    name,
+    browser,
+    context,
+    page,
+    browserSession,
+    pageSession,
+    errors,
+    scripts,
+    samples: [],
+    cpuTimeByPid: new Map(),
+  };
 }
 
 async function startApp(subject) {
-  const { page } = subject;
+  const { context, page } = subject;
+  await asReturningVisitor(context);
   await page.addInitScript(watchAudioElement);
   await page.goto(appUrl);
   await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
@@ -133,42 +137,48 @@ async function startApp(subject) {
 }
 
 async function startBaseline(subject) {
-  const { page } = subject;
+  const { page, scripts } = subject;
   // A page of the app's origin, so the relay answers it as it answers the app.
-  await page.goto(`${appUrl}/soak-baseline-blank`);
-  await page
-    .evaluate((url) => {
-      window.__soakFailure = null;
-      // Runs for the whole soak; its failure is read with the samples.
-      void bareMediaSource(url).catch((error) => (window.__soakFailure = String(error)));
-    }, relayUrl)
-    .catch(() => {});
-  await page.waitForFunction(() => window.__soakElement?.currentTime > 0, null, {
-    timeout: 30_000,
-  });
+  await page.goto(`${appUrl}/${BASELINE_PAGE}?src=${encodeURIComponent(relayUrl)}`);
+  await page.waitForFunction(
+    () => window.__soakElement?.currentTime > 0 || window.__soakFailure,
+    null,
+    { timeout: 30_000 },
+  );
+  const failure = await page.evaluate(() => window.__soakFailure);
+  if (failure) throw new Error(`the baseline page did not play: ${failure}`);
+  // The figures mean nothing if the baseline is the app in disguise.
+  const foreign = scripts.filter((path) => path !== `/${BASELINE_SCRIPT}`);
+  if (foreign.length > 0) throw new Error(`the baseline page loaded ${foreign.join(', ')}`);
 }
 
-async function rendererRssMb({ browserSession }) {
-  const { processInfo } = await browserSession.send('SystemInfo.getProcessInfo');
-  let kb = 0;
-  for (const { id, type } of processInfo) {
+/**
+ * The renderer of the subject's page: its browser's busiest renderer since the last sample, as
+ * the page decodes audio the whole time while another renderer (the one of the blank page it
+ * started on, a spare) idles, though with the shared pages of the browser's code in its
+ * resident set it may look as large.
+ */
+async function rendererMemory(subject) {
+  const { processInfo } = await subject.browserSession.send('SystemInfo.getProcessInfo');
+  let busiest = null;
+  for (const { id, type, cpuTime } of processInfo) {
     if (type !== 'renderer') continue;
-    try {
-      const status = readFileSync(`/proc/${id}/status`, 'utf8');
-      kb = Math.max(kb, Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0));
-    } catch {
-      // The process ended, or /proc is not readable here.
-    }
+    const used = cpuTime - (subject.cpuTimeByPid.get(id) ?? 0);
+    subject.cpuTimeByPid.set(id, cpuTime);
+    if (busiest === null || used > busiest.used) busiest = { id, used };
   }
-  return kb / 1024;
+  if (busiest === null) return { pid: 0, rss: 0, private: 0 };
+  return { pid: busiest.id, rss: rssBytes(busiest.id), private: privateBytes(busiest.id) };
 }
+
+const MB = 2 ** 20;
 
 async function sample(subject, elapsedS) {
   const { page, pageSession } = subject;
   await pageSession.send('HeapProfiler.collectGarbage');
   const { metrics } = await pageSession.send('Performance.getMetrics');
-  const heapMb = (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 2 ** 20;
-  const rssMb = await rendererRssMb(subject);
+  const heapMb = (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / MB;
+  const renderer = await rendererMemory(subject);
   const state = await page.evaluate(() => {
     const element = window.__soakElement;
     const ranges = [];
@@ -186,64 +196,88 @@ async function sample(subject, elapsedS) {
       failure: window.__soakFailure ?? null,
     };
   });
-  subject.samples.push({ elapsedS, heapMb, rssMb });
-  return { heapMb, rssMb, ...state };
+  const figures = {
+    t: elapsedS,
+    heapMb,
+    rssMb: renderer.rss / MB,
+    privateMb: renderer.private / MB,
+    pid: renderer.pid,
+  };
+  subject.samples.push(figures);
+  return { ...figures, ...state };
 }
 
-/** Least-squares slope of value over time, per hour. */
-function perHour(samples, key) {
-  const points = samples.filter((s) => s.elapsedS >= WARM_UP_S);
-  if (points.length < 2) return NaN;
-  const meanT = points.reduce((n, p) => n + p.elapsedS, 0) / points.length;
-  const meanV = points.reduce((n, p) => n + p[key], 0) / points.length;
-  let num = 0;
-  let den = 0;
-  for (const p of points) {
-    num += (p.elapsedS - meanT) * (p[key] - meanV);
-    den += (p.elapsedS - meanT) ** 2;
-  }
-  return (num / den) * 3600;
-}
-
-const app = await openSubject('app');
-const baseline = await openSubject('baseline');
-try {
-  await baseline.page.addInitScript(`window.bareMediaSource = ${bareMediaSource.toString()}`);
-  await Promise.all([startApp(app), startBaseline(baseline)]);
+function printSample(subject, s) {
   console.log(
-    `bench/soak: ${SECONDS} s in real time, a sample every ${SAMPLE_EVERY_S} s after a forced GC; ` +
-      `growth is the slope after the first ${WARM_UP_S} s`,
+    `${String(Math.round(s.t)).padStart(5)} s ${subject.name.padEnd(8)} ` +
+      `renderer ${s.rssMb.toFixed(0).padStart(4)} MB (private ${s.privateMb.toFixed(0).padStart(4)}), ` +
+      `heap ${s.heapMb.toFixed(1).padStart(5)} MB, ` +
+      `playhead ${s.currentTime.toFixed(0)} s${s.paused ? ' (paused)' : ''}, buffered [${s.ranges}]` +
+      (s.title ? `, now playing "${s.title}"` : '') +
+      (s.failure ? `, failed: ${s.failure}` : '') +
+      (subject.errors.length ? `, page errors: ${subject.errors.join('; ')}` : ''),
+  );
+}
+
+function printGrowth(subjects, fromS) {
+  const keys = [
+    ['rssMb', 'renderer RSS'],
+    ['privateMb', 'private'],
+    ['heapMb', 'JS heap'],
+  ];
+  console.log(
+    `growth per hour (least squares over the last two thirds, from ${Math.round(fromS)} s):`,
+  );
+  for (const subject of subjects) {
+    const points = subject.samples.filter((s) => s.t >= fromS);
+    const first = points[0];
+    const last = points.at(-1);
+    const parts = keys.map(([key, label]) => {
+      const slope = slopePerHour(points.map((p) => ({ t: p.t, value: p[key] })));
+      return `${label} ${slope.toFixed(1).padStart(6)} MB/h (${first[key].toFixed(1)} to ${last[key].toFixed(1)})`;
+    });
+    const pids = new Set(points.map((p) => p.pid));
+    console.log(
+      `  ${subject.name.padEnd(8)} ${parts.join(', ')}, ${points.length} samples` +
+        (pids.size > 1 ? ` (the busiest renderer changed: pids ${[...pids].join(', ')})` : ''),
+    );
+  }
+}
+
+const subjects = [await openSubject('app'), await openSubject('baseline')];
+const [appSubject, baselineSubject] = subjects;
+try {
+  await Promise.all([startApp(appSubject), startBaseline(baselineSubject)]);
+  console.log(
+    `bench/soak: ${SECONDS / 60} min in real time, a sample every ${SAMPLE_EVERY_S} s after a ` +
+      'forced GC, app and baseline in turn',
   );
   const started = Date.now();
   for (;;) {
     const elapsedS = (Date.now() - started) / 1000;
-    for (const subject of [app, baseline]) {
-      const s = await sample(subject, elapsedS);
-      console.log(
-        `${String(Math.round(elapsedS)).padStart(5)} s ${subject.name.padEnd(8)} ` +
-          `renderer ${s.rssMb.toFixed(0).padStart(4)} MB, heap ${s.heapMb.toFixed(1).padStart(5)} MB, ` +
-          `playhead ${s.currentTime.toFixed(0)} s${s.paused ? ' (paused)' : ''}, buffered [${s.ranges}]` +
-          (s.title ? `, now playing "${s.title}"` : '') +
-          (s.failure ? `, failed: ${s.failure}` : '') +
-          (subject.errors.length ? `, page errors: ${subject.errors.join('; ')}` : ''),
-      );
-    }
+    for (const subject of subjects) printSample(subject, await sample(subject, elapsedS));
     if (elapsedS >= SECONDS) break;
     const nextAt = Math.min(SECONDS, (Math.floor(elapsedS / SAMPLE_EVERY_S) + 1) * SAMPLE_EVERY_S);
     await new Promise((resolve) =>
       setTimeout(resolve, Math.max(0, nextAt * 1000 - (Date.now() - started))),
     );
   }
-  console.log('growth per hour (least squares after the warm-up):');
-  for (const subject of [app, baseline]) {
-    console.log(
-      `  ${subject.name.padEnd(8)} renderer ${perHour(subject.samples, 'rssMb').toFixed(1).padStart(6)} MB/h, ` +
-        `JS heap ${perHour(subject.samples, 'heapMb').toFixed(1).padStart(6)} MB/h`,
-    );
-  }
+  printGrowth(subjects, SECONDS / 3);
+  console.log(
+    `the app sent ${sink.counts.analyticsBatches} analytics batches, ` +
+      `${sink.counts.crashReports} crash reports and ${sink.counts.sessionUpdates} session ` +
+      'updates to the loopback fake',
+  );
+  for (const crash of sink.crashes) console.log(`  crash report: ${crash}`);
+  printNotMeasured([
+    "the browser's and GPU processes, and the relay's own memory (bench/relay.mjs)",
+    'audio output: headless Chromium decodes but has no device',
+    'growth that only shows after hours: a slope over a short run can hide a slow step',
+    'a first visit, taps, navigation and interstitials: one station plays on and on',
+    "the builder service's reports: its host does not resolve, so those sends fail at once",
+  ]);
 } finally {
-  await app.browser.close();
-  await baseline.browser.close();
-  await server.close();
-  await demo.close();
+  for (const subject of subjects) await subject.browser.close();
+  await app.close();
+  await sink.close();
 }

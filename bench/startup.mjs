@@ -1,47 +1,23 @@
 // Start-up benchmark: in headless Chromium over loopback, from navigation start until the
 // station tiles' pictures in the first screen are painted (the browser's element timing), for
 // the app and for a static page with the same 19 pictures and titles from the same server (no
-// script, system font): cold (a fresh context: empty HTTP cache and no service worker, the
-// visitor's notice and consent answered) and warm (the same context loaded again once the app's
-// service worker has settled), interleaved. Also the bytes on the wire of the scripts and styles
-// the first screen loads, for that visitor and for a first visit (notice and consent form
-// showing over the dashboard).
-// Prints figures; asserts nothing. Not measured: a phone's slower processor and network (see
-// bench/lighthouse.mjs for the simulated ones), fonts, and anything after the first paint.
-import {
-  asReturningVisitor,
-  launchChromium,
-  median,
-  PHONE,
-  startBenchApp,
-} from './lib/environment.mjs';
+// script, system font): cold (a fresh context: empty HTTP cache and no service worker) and warm
+// (the same context loaded again once the app's service worker has settled), for a returning
+// visitor (notice and consent answered) and a first visit (notice and consent form showing over
+// the dashboard), interleaved, the one that goes first turning from run to run. Also the bytes
+// on the wire of the scripts and styles the first screen loads.
+// Prints figures; asserts nothing.
+//
+//   node bench/startup.mjs [--runs 15]
+import { asReturningVisitor, launchChromium, PHONE, startBenchApp } from './lib/environment.mjs';
+import { median, numberOption, printNotMeasured } from './lib/report.mjs';
+import { STATIC_TILES_PAGE, staticTilesPage } from './lib/static-tiles.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const STATIC_PAGE = 'bench-static.html';
+const RUNS = numberOption('runs', process.env.BENCH_RUNS ?? 15);
 
-function escapeHtml(text) {
-  return text.replace(
-    /[&<>"]/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
-  );
-}
-const app = await startBenchApp('startup', undefined, (settings) => ({
-  [STATIC_PAGE]:
-    '<!doctype html><html lang="en"><head><meta charset="UTF-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Kivela</title>' +
-    '<style>body{margin:0;background:#233830;color:#fff;font:700 16px sans-serif}' +
-    'header{height:200px}a{display:flex;align-items:center;gap:12px;padding:8px 16px;color:inherit;' +
-    'text-decoration:none}img{width:60px;height:60px;border-radius:50%;object-fit:cover}</style>' +
-    '</head><body><header>Kivela</header><main>' +
-    settings.stations
-      .map(
-        (station) =>
-          `<a href="#"><img src="/${station.image}" alt="" elementtiming="station-tile">` +
-          `<span>${escapeHtml(station.title)}</span></a>`,
-      )
-      .join('') +
-    '</main></body></html>',
-}));
+const app = await startBenchApp('startup', {
+  files: (settings) => ({ [STATIC_TILES_PAGE]: staticTilesPage(settings.stations) }),
+});
 
 // In the page: the latest paint among the tile pictures that lie in the first screen, once all
 // of those have painted.
@@ -76,8 +52,9 @@ async function drawnAt(page, url) {
 
 /**
  * A cold load (empty HTTP cache, no worker), then (same context, app's worker settled) a warm
- * one; times in ms. The app's visitor has been here before: the privacy notice and the consent
- * form, which a first visit shows over the dashboard, are answered.
+ * one; times in ms. Unless it is a first visit, the app's visitor has been here before: the
+ * privacy notice and the consent form, which a first visit shows over the dashboard, are
+ * answered. (A first visit's warm load shows them again: neither was answered.)
  */
 async function coldAndWarm(url, { withWorker, firstVisit = false }) {
   const context = await browser.newContext(PHONE);
@@ -118,32 +95,53 @@ async function coldAndWarm(url, { withWorker, firstVisit = false }) {
   return { cold, warm, firstScreenBytes };
 }
 
-const series = { app: [], static: [] };
-// One unmeasured round first, so the server's file reads are warm for both.
-await coldAndWarm(app.url, { withWorker: true });
-await coldAndWarm(app.url + STATIC_PAGE, { withWorker: false });
+const series = { returning: [], firstVisit: [], static: [] };
+const load = {
+  returning: () => coldAndWarm(app.url, { withWorker: true }),
+  firstVisit: () => coldAndWarm(app.url, { withWorker: true, firstVisit: true }),
+  static: () => coldAndWarm(app.url + STATIC_TILES_PAGE, { withWorker: false }),
+};
+const subjects = Object.keys(load);
+// One unmeasured round first, so the server's file reads are warm for all.
+for (const subject of subjects) await load[subject]();
 for (let run = 0; run < RUNS; run++) {
-  // Interleaved, so drift in the machine's load touches both figures alike.
-  series.app.push(await coldAndWarm(app.url, { withWorker: true }));
-  series.static.push(await coldAndWarm(app.url + STATIC_PAGE, { withWorker: false }));
+  // Interleaved, so drift in the machine's load touches every figure alike, and each run
+  // starting one further along, so none always follows another's leftovers (a busy disk, a
+  // worker still installing in the background).
+  for (let i = 0; i < subjects.length; i++) {
+    const subject = subjects[(run + i) % subjects.length];
+    series[subject].push(await load[subject]());
+  }
 }
-const firstVisit = await coldAndWarm(app.url, { withWorker: true, firstVisit: true });
 await browser.close();
 await app.close();
 
 const pick = (runs, key) => median(runs.map((run) => run[key]));
-const row = (label, key) => {
-  const a = pick(series.app, key);
+console.log(
+  `startup (median of ${RUNS} runs, first-screen tile pictures painted, 412x915; ` +
+    'a returning visitor, a first visit with the notice and consent form, the static page)',
+);
+for (const [label, key] of [
+  ['cold', 'cold'],
+  ['warm', 'warm'],
+]) {
   const s = pick(series.static, key);
+  const app = (subject) => {
+    const a = pick(series[subject], key);
+    return `${a.toFixed(1).padStart(7)} ms (ratio ${(a / s).toFixed(2)})`;
+  };
   console.log(
-    `  ${label.padEnd(6)} app ${a.toFixed(1).padStart(7)} ms   static ${s.toFixed(1).padStart(7)} ms   ratio ${(a / s).toFixed(2)}`,
+    `  ${label.padEnd(5)} returning ${app('returning')}   first visit ${app('firstVisit')}   ` +
+      `static ${s.toFixed(1).padStart(7)} ms`,
   );
-};
-console.log(`startup (median of ${RUNS} runs, first-screen tile pictures painted, 412x915)`);
-row('cold', 'cold');
-row('warm', 'warm');
+}
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(
-  `  first screen's scripts and styles on the wire: app ${kib(pick(series.app, 'firstScreenBytes'))}` +
-    ` (a first visit, with the notice and the consent form: ${kib(firstVisit.firstScreenBytes)})`,
+  `  first screen's scripts and styles on the wire: returning ${kib(pick(series.returning, 'firstScreenBytes'))}` +
+    `, first visit ${kib(pick(series.firstVisit, 'firstScreenBytes'))}`,
 );
+printNotMeasured([
+  "a phone's slower processor and network (bench/lighthouse.mjs simulates them)",
+  'fonts, the banner and anything painted after the tiles',
+  'a real network: every byte comes over loopback from a warm server',
+]);

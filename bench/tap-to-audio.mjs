@@ -3,31 +3,26 @@
 // of cold runs (a fresh browser context each, the press made once the app's service worker has
 // settled), with the demo station's initial burst on and off. Beside it, interleaved in the
 // same run: a bare <audio src> of the same demo stream on a blank page of our server, straight
-// from the station and through the relay. Prints figures; asserts nothing. Not measured: a
-// phone's decoder start-up and audio output latency, and a real network's round trips.
-import {
-  asReturningVisitor,
-  launchChromium,
-  median,
-  PHONE,
-  startBenchApp,
-} from './lib/environment.mjs';
+// from the station and through the relay. Prints figures; asserts nothing.
+//
+//   node bench/tap-to-audio.mjs [--runs 15]
+import { asReturningVisitor, launchChromium, PHONE, startBenchApp } from './lib/environment.mjs';
+import { median, numberOption, printNotMeasured } from './lib/report.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = numberOption('runs', process.env.BENCH_RUNS ?? 15);
 const BLANK_PAGE = 'bench-blank.html';
 
 let STREAMS = {};
-const app = await startBenchApp(
-  'tap',
-  (settings, demoBase) => {
+const app = await startBenchApp('tap', {
+  adjust: (settings, demoBase) => {
     STREAMS = { burst: `${demoBase}/tap-bench`, noburst: `${demoBase}/tap-bench?demo=noburst` };
     settings.stations[0] = { ...settings.stations[0], url: STREAMS.burst };
     settings.stations[1] = { ...settings.stations[1], url: STREAMS.noburst };
     return settings;
   },
   // A real blank page from our server: no script, no worker, nothing of the app.
-  () => ({ [BLANK_PAGE]: '<!doctype html><title>blank</title>' }),
-);
+  files: () => ({ [BLANK_PAGE]: '<!doctype html><title>blank</title>' }),
+});
 const TILES = { burst: app.settings.stations[0].title, noburst: app.settings.stations[1].title };
 const appUrl = app.url.replace(/\/$/, '');
 const browser = await launchChromium(['--autoplay-policy=no-user-gesture-required']);
@@ -160,6 +155,11 @@ try {
     `burst off / on: app ${(figures.noburst.app / figures.burst.app).toFixed(2)}, ` +
       `bare ${(figures.noburst.bare / figures.burst.bare).toFixed(2)}`,
   );
+  printNotMeasured([
+    "a phone's decoder start-up and its audio output latency (headless Chromium has no device)",
+    "a real network's round trips and a far station's slower first byte",
+    'taps after the first: every run is a fresh context whose worker has just settled',
+  ]);
 } finally {
   await browser.close();
   await app.close();

@@ -3,10 +3,11 @@
 // server on another, and Chromium that reaches nothing but loopback.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../../scripts/find-chromium.mjs';
+
+export { freePort } from './ports.mjs';
 
 export const root = join(import.meta.dirname, '../..');
 
@@ -20,26 +21,17 @@ export const BROWSER_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
 ];
 
-/** A free loopback port (for Chromium's debugging endpoint, which Lighthouse drives). */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /**
  * Starts the demo stations, builds the app into build/<name>-dist with the demo settings pointed
- * at them (`adjust` may change the settings further, given the stations' base URL), and serves
- * it. Services other than the stations point nowhere, so nothing leaves the machine. `pages`
- * (file name to content, given the settings) go beside the build before the server starts, since
- * it reads the served folder once.
+ * at them (`adjust` may change the settings further, given the stations' base URL), writes the
+ * benchmark's own `files` (name to content, given the final settings) beside the build, and
+ * serves it all. Services other than the stations point nowhere unless `adjust` points them at a
+ * loopback fake, so nothing leaves the machine.
  */
-export async function startBenchApp(name, adjust = (settings) => settings, pages = () => ({})) {
+export async function startBenchApp(
+  name,
+  { adjust = (settings) => settings, files = () => ({}) } = {},
+) {
   const buildDir = join(root, 'build');
   mkdirSync(buildDir, { recursive: true });
   // The stations' port goes into the app's settings, so the Node side is compiled first.
@@ -64,8 +56,9 @@ export async function startBenchApp(name, adjust = (settings) => settings, pages
   process.env.KIVELA_OUT_DIR = join(buildDir, `${name}-dist`);
   const { build } = await import(join(root, 'scripts/build.mjs'));
   const distDir = build();
-  const served = JSON.parse(readFileSync(settingsFile, 'utf8'));
-  for (const [file, content] of Object.entries(pages(served))) {
+  const finalSettings = JSON.parse(readFileSync(settingsFile, 'utf8'));
+  // Before the server starts, so they are there whenever it looks at its folder.
+  for (const [file, content] of Object.entries(files(finalSettings))) {
     writeFileSync(join(distDir, file), content);
   }
 
@@ -75,7 +68,7 @@ export async function startBenchApp(name, adjust = (settings) => settings, pages
     url: server.url,
     demoBase,
     distDir,
-    settings: served,
+    settings: finalSettings,
     async close() {
       await server.close();
       await demo.close();
@@ -91,12 +84,6 @@ export async function launchChromium(extraArgs = []) {
     process.exit(1);
   }
   return chromium.launch({ executablePath, args: [...BROWSER_ARGS, ...extraArgs] });
-}
-
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** A phone-sized context, as the app is meant for. */
