@@ -1,22 +1,12 @@
-// Entry point; start-up lives in src/app/.
+// Entry point; start-up lives in src/app/. The app's own scripts are fetched at once (the page
+// asks for them in its head) but run only after the page has painted its first frame, so a page
+// that holds the dashboard's first screen shows it without waiting for them.
 import './platform/crashreporting/captureEarlyErrors';
-import { main } from './app/main';
-import { preloadPageViews } from './app/pageBuilders';
-import { crashReporter } from './platform/crashreporting';
-import { preloadInterstitialView } from './platform/adnetwork/InterstitialAd';
-import './platform/adnetwork/register';
-import './platform/fonts/register';
-import { whenFirstScreenSettled } from './platform/lifecycle';
-import { DialogView } from './platform/navigation/showDialog';
-import { registerServiceWorker } from './platform/pwa/registerServiceWorker';
+import { afterFirstPaint } from './platform/lifecycle/afterFirstPaint';
 
-void main();
-// What the first screen does not need waits until it has been drawn and the page is idle.
-void whenFirstScreenSettled().then(() => {
-  void crashReporter.load();
-  void preloadPageViews();
-  DialogView.preload().catch(() => {});
-  preloadInterstitialView().catch(() => {});
-  // Only built apps are installable; the dev server's modules must never be cached.
-  if (import.meta.env.PROD) void registerServiceWorker();
-});
+void afterFirstPaint()
+  .then(() => import('./app/boot'))
+  // A task of its own for start-up: the browser may draw or take input between the evaluation
+  // of the app's scripts and the app's first steps.
+  .then((module) => new Promise<typeof module>((resolve) => setTimeout(() => resolve(module), 0)))
+  .then(({ boot }) => boot());

@@ -32,7 +32,10 @@ export interface NavigatorViewProps {
   navigatorKey?: NavigatorKey;
   /** Wraps the navigator (a gate that stands above every route). */
   builder?: (navigator: ReactNode) => ReactNode;
-  /** The session history to mirror; the browser's by default, none with null. */
+  /**
+   * The session history to mirror; the browser's by default (none outside a browser, as when the
+   * build draws the first screen ahead), none with null.
+   */
   history?: HistoryPort | null;
 }
 
@@ -44,7 +47,7 @@ export interface NavigatorViewProps {
 export function NavigatorView(props: NavigatorViewProps): ReactNode {
   const { navigatorKey, builder } = props;
   const [history] = useState<HistoryPort | null>(() =>
-    props.history === undefined ? browserHistoryPort() : props.history,
+    props.history === undefined ? defaultHistoryPort() : props.history,
   );
   // The launch routes are on the stack before the first build, so the first frame is built in
   // one pass (and may yield to the browser) instead of an empty stack followed by a forced
@@ -76,6 +79,10 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
       {builder === undefined ? view : builder(view)}
     </NavigatorContext.Provider>
   );
+}
+
+function defaultHistoryPort(): HistoryPort | null {
+  return typeof window === 'undefined' ? null : browserHistoryPort();
 }
 
 function RouteStack({ navigator }: { navigator: Navigator }): ReactNode {
