@@ -85,15 +85,25 @@ describe('lazyPageChunks', () => {
     imports: string[],
     facade: string | null,
     modules: string[] = [],
+    dynamicImports: string[] = [],
   ) => ({
     type: 'chunk',
     fileName,
     imports,
+    dynamicImports,
     facadeModuleId: facade,
     moduleIds: modules,
   });
   const bundle = {
-    'assets/index.js': chunk('assets/index.js', ['assets/react.js'], '/app/index.html'),
+    'assets/index.js': chunk(
+      'assets/index.js',
+      ['assets/start.js'],
+      '/app/index.html',
+      [],
+      ['assets/app.js'],
+    ),
+    'assets/start.js': chunk('assets/start.js', [], null),
+    'assets/app.js': chunk('assets/app.js', ['assets/react.js'], '/app/src/app/boot.ts'),
     'assets/react.js': chunk('assets/react.js', [], null),
     'assets/player.js': chunk(
       'assets/player.js',
@@ -107,7 +117,7 @@ describe('lazyPageChunks', () => {
     'assets/logo.svg': { type: 'asset', fileName: 'assets/logo.svg' },
   } as unknown as Parameters<typeof lazyPageChunks>[0];
 
-  it('names each page view’s chunk and what it imports, leaving out what the entry loads', () => {
+  it('names each page view’s chunk and what it imports, leaving out what the entry loads anyway', () => {
     const chunks = lazyPageChunks(
       bundle,
       'assets/index.js',

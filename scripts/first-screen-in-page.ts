@@ -103,7 +103,13 @@ export function lazyPageChunks(
   modules: Readonly<Record<string, string>>,
   root: string,
 ): Record<string, string[]> {
+  // What the entry loads anyway: its own imports, and the app it imports once the page has
+  // painted.
   const loaded = withStaticImports(bundle, entry);
+  const entryChunk = bundle[entry];
+  if (entryChunk?.type === 'chunk') {
+    for (const deferred of entryChunk.dynamicImports) withStaticImports(bundle, deferred, loaded);
+  }
   const chunks = chunksOf(bundle);
   const result: Record<string, string[]> = {};
   for (const [kind, module] of Object.entries(modules)) {

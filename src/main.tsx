@@ -1,12 +1,17 @@
-// Entry point; start-up lives in src/app/. The app's own scripts are fetched at once (the page
-// asks for them in its head) but run only after the page has painted its first frame, so a page
-// that holds the dashboard's first screen shows it without waiting for them.
+// Entry point; start-up lives in src/app/. The app's scripts are asked for once the page has
+// painted its first frame, so a page that holds the dashboard's first screen shows it without
+// waiting for them. React and the app each arrive as one script that the browser evaluates in a
+// single step; both are fetched at once and evaluated in tasks of their own, start-up in a third,
+// so no one step holds the page for the sum of them.
 import './platform/crashreporting/captureEarlyErrors';
-import { afterFirstPaint } from './platform/lifecycle/afterFirstPaint';
+import { afterFirstPaint, nextTask } from './platform/lifecycle/afterFirstPaint';
 
-void afterFirstPaint()
-  .then(() => import('./app/boot'))
-  // A task of its own for start-up: the browser may draw or take input between the evaluation
-  // of the app's scripts and the app's first steps.
-  .then((module) => new Promise<typeof module>((resolve) => setTimeout(() => resolve(module), 0)))
-  .then(({ boot }) => boot());
+void afterFirstPaint().then(async () => {
+  const react = import('react-dom/client');
+  const app = import('./app/boot');
+  await react;
+  await nextTask();
+  const { boot } = await app;
+  await nextTask();
+  boot();
+});

@@ -1,6 +1,7 @@
 import {
   Component,
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -42,7 +43,8 @@ export interface NavigatorViewProps {
 /**
  * The app's navigator as a view: every page route in the stack stays mounted (covered ones are
  * hidden and inert, so they keep their state), modal routes are drawn above the page routes
- * below them.
+ * below them. A page that comes in covered (the first route below a page the launch opens) is
+ * built once the first frame with the page above it has been drawn.
  */
 export function NavigatorView(props: NavigatorViewProps): ReactNode {
   const { navigatorKey, builder } = props;
@@ -134,6 +136,7 @@ const PageRouteView = memo(function PageRouteView({
   const focusReturn = useFocusReturn(covered);
   const frame = useRef<HTMLDivElement>(null);
   useFocusOnPush(frame, pushedOver && !covered);
+  const built = useBuiltOnceSeenOrSettled(covered);
   return (
     <div
       ref={frame}
@@ -144,14 +147,32 @@ const PageRouteView = memo(function PageRouteView({
       aria-hidden={covered ? true : undefined}
       onFocus={focusReturn.remember}
     >
-      <RouteContext.Provider value={route}>
-        <RouteErrorBoundary>
-          <PageRouteContent route={route} />
-        </RouteErrorBoundary>
-      </RouteContext.Provider>
+      {built ? (
+        <RouteContext.Provider value={route}>
+          <RouteErrorBoundary>
+            <PageRouteContent route={route} />
+          </RouteErrorBoundary>
+        </RouteContext.Provider>
+      ) : null}
     </div>
   );
 });
+
+/**
+ * Whether a page route's content is built: at once for a route that comes in on top; for one
+ * that comes in covered (the dashboard below a page a launch opens), only once the frame with
+ * the page above it has been drawn, or as soon as it is uncovered, so the first frame builds
+ * only what it shows.
+ */
+function useBuiltOnceSeenOrSettled(covered: boolean): boolean {
+  const [built, setBuilt] = useState(!covered);
+  useEffect(() => {
+    if (built) return undefined;
+    const timer = setTimeout(() => startTransition(() => setBuilt(true)), 0);
+    return () => clearTimeout(timer);
+  }, [built]);
+  return built || !covered;
+}
 
 /**
  * A page that comes back on top gives the focus back to what last had it inside the page (the
