@@ -3,6 +3,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { join, relative, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { firstScreenInPage } from './scripts/first-screen-in-page.ts';
 import { precachePaths, precacheVersion, stampServiceWorker } from './scripts/precache.mjs';
 import { DEFAULT_SETTINGS_FILE, parseSettings } from './settings/schema.ts';
 
@@ -116,16 +117,33 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appSettings(), servicePrecache(), preloadTileFont(), precompress()],
+  plugins: [
+    react(),
+    appSettings(),
+    // Before the worker's precache list is stamped: the page it keeps is the finished one.
+    firstScreenInPage(() => [react(), appSettings()]),
+    servicePrecache(),
+    preloadTileFont(),
+    precompress(),
+  ],
   build: {
     outDir: process.env.KIVELA_OUT_DIR ?? 'dist',
     sourcemap: true,
     rolldownOptions: {
       output: {
-        // React changes far less often than the app: its own chunk stays cached across builds.
+        // Groups are filled in this order, each with the modules its matches import. React changes
+        // far less often than the app: its own chunk stays cached across builds. The entry runs
+        // only the early error capture and the wait for the first paint before it imports the app,
+        // so those stay out of the app's chunk; the app (everything its start-up imports) is one
+        // chunk, which the page asks for at once and runs once it has painted.
         codeSplitting: {
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            {
+              name: 'start',
+              test: /[\\/]src[\\/]platform[\\/](crashreporting[\\/]captureEarlyErrors|lifecycle[\\/]afterFirstPaint)\.ts$/,
+            },
+            { name: 'app', test: /[\\/]src[\\/]app[\\/]boot\.ts$/ },
           ],
         },
       },

@@ -1,9 +1,11 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import type { AppSettings } from '../settings/schema.ts';
 import { closeWithin } from './graceful-stop.ts';
 import { DEFAULT_HOST, localUrlOf } from './listen-host.ts';
-import { securityHeaders } from './security-headers.ts';
+import { inlineScriptSources, securityHeaders } from './security-headers.ts';
 import { createStreamRelay, type StreamRelayOptions } from './relay/StreamRelay.ts';
 import { loadSettingsFile } from './settings-file.ts';
 import { listenOn } from './StartupError.ts';
@@ -39,7 +41,7 @@ type RouteHandler = (request: IncomingMessage, response: ServerResponse) => void
 export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
   const settings = loadSettingsFile(options.settingsFile);
   const serveStatic = staticFileServer(options.distDir);
-  const headers = securityHeaders(settings);
+  const headers = securityHeaders(settings, appPageInlineScripts(options.distDir));
   const relay = createStreamRelay(
     settings.stations.map((station) => station.url),
     headers,
@@ -99,6 +101,12 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       return closed;
     },
   };
+}
+
+/** The policy's sources for the inline scripts of the built app's page (none without a page). */
+function appPageInlineScripts(distDir: string): string[] {
+  const page = join(distDir, 'index.html');
+  return existsSync(page) ? inlineScriptSources(readFileSync(page, 'utf8')) : [];
 }
 
 /** The path of a request target, or null for a target that is no URL (`http://[::1/`). */

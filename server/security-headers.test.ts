@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { validateSettings, type AppSettings } from '../settings/schema.ts';
-import { contentSecurityPolicy, securityHeaders } from './security-headers.ts';
+import { createHash } from 'node:crypto';
+import { contentSecurityPolicy, inlineScriptSources, securityHeaders } from './security-headers.ts';
 
 const demo = validateSettings(
   JSON.parse(readFileSync(new URL('../settings/demo.json', import.meta.url), 'utf8')),
@@ -49,6 +50,22 @@ describe('contentSecurityPolicy', () => {
       'https://builder.example.test',
     );
     expect(contentSecurityPolicy(settings)).not.toContain('18443');
+  });
+});
+
+describe('inlineScriptSources', () => {
+  const page =
+    '<head><script>start(1)</script><script type="module" crossorigin src="/assets/a.js"></script>' +
+    '<script >\nstart(2)\n</script></head>';
+  const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it("names each of the page's inline scripts by its hash, and no script of a file", () => {
+    expect(inlineScriptSources(page)).toEqual([sha('start(1)'), sha('\nstart(2)\n')]);
+  });
+
+  it('lets exactly those run beside the origin’s files', () => {
+    const policy = contentSecurityPolicy(demo, inlineScriptSources(page));
+    expect(directive(policy, 'script-src')).toEqual(["'self'", ...inlineScriptSources(page)]);
   });
 });
 

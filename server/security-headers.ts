@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { AppSettings } from '../settings/schema.ts';
 
 function originOf(url: string | null): string[] {
@@ -18,8 +19,25 @@ function builderServiceOrigin(baseUrl: string): string[] {
   }
 }
 
-/** The hosts the page may talk to besides its own origin come from the settings. */
-export function contentSecurityPolicy(settings: AppSettings): string {
+/**
+ * The policy's source for each inline script of the app's page (its start-up script, which must
+ * run before the page's body is parsed): the script's SHA-256, so exactly those scripts run.
+ */
+export function inlineScriptSources(html: string): string[] {
+  const scripts = html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/gi);
+  return [...scripts].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+}
+
+/**
+ * The hosts the page may talk to besides its own origin come from the settings; scripts are the
+ * origin's files and the page's own inline scripts, named by their hashes.
+ */
+export function contentSecurityPolicy(
+  settings: AppSettings,
+  inlineScripts: readonly string[] = [],
+): string {
   const connect = [
     "'self'",
     ...builderServiceOrigin(settings.reporting.baseUrl),
@@ -28,7 +46,7 @@ export function contentSecurityPolicy(settings: AppSettings): string {
   ];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...new Set(inlineScripts)].join(' '),
     // Emotion injects its style elements at run time.
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
@@ -44,9 +62,12 @@ export function contentSecurityPolicy(settings: AppSettings): string {
   ].join('; ');
 }
 
-export function securityHeaders(settings: AppSettings): Record<string, string> {
+export function securityHeaders(
+  settings: AppSettings,
+  inlineScripts: readonly string[] = [],
+): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(settings),
+    'Content-Security-Policy': contentSecurityPolicy(settings, inlineScripts),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'X-Frame-Options': 'DENY',

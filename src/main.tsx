@@ -1,22 +1,17 @@
-// Entry point; start-up lives in src/app/.
+// Entry point; start-up lives in src/app/. The app's scripts are asked for once the page has
+// painted its first frame, so a page that holds the dashboard's first screen shows it without
+// waiting for them. React and the app each arrive as one script that the browser evaluates in a
+// single step; both are fetched at once and evaluated in tasks of their own, start-up in a third,
+// so no one step holds the page for the sum of them.
 import './platform/crashreporting/captureEarlyErrors';
-import { main } from './app/main';
-import { preloadPageViews } from './app/pageBuilders';
-import { crashReporter } from './platform/crashreporting';
-import { preloadInterstitialView } from './platform/adnetwork';
-import './platform/adnetwork/register';
-import './platform/fonts/register';
-import { whenFirstScreenSettled } from './platform/lifecycle';
-import { DialogView } from './platform/navigation';
-import { registerServiceWorker } from './platform/pwa';
+import { afterFirstPaint, nextTask } from './platform/lifecycle';
 
-void main();
-// What the first screen does not need waits until it has been drawn and the page is idle.
-void whenFirstScreenSettled().then(() => {
-  void crashReporter.load();
-  void preloadPageViews();
-  DialogView.preload().catch(() => {});
-  preloadInterstitialView().catch(() => {});
-  // Only built apps are installable; the dev server's modules must never be cached.
-  if (import.meta.env.PROD) void registerServiceWorker();
+void afterFirstPaint().then(async () => {
+  const react = import('react-dom/client');
+  const app = import('./app/boot');
+  await react;
+  await nextTask();
+  const { boot } = await app;
+  await nextTask();
+  boot();
 });

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AdSize, AdWidget, BannerAd, type BannerAdListener } from '../platform/adnetwork';
 import { developerLog } from '../platform/log';
+import { BANNER_SLOT_PLACEHOLDER } from './bannerSlotPlaceholder';
 
 export interface AdMobBannerViewProps {
   readonly adUnitId: string;
@@ -14,8 +15,8 @@ interface AdMobBannerViewState {
 }
 
 /**
- * A 320x50 banner: an empty box of that size while it loads, the ad once loaded, nothing after a
- * failed load. It loads once, when it starts, and disposes its ad when it goes away.
+ * A 320x50 banner: an empty box of that size while it loads (its placeholder drawn in it), the
+ * ad once loaded, nothing after a failed load. It loads once, when it starts, and disposes its ad when it goes away.
  */
 export function AdMobBannerView({ adUnitId, onImpression }: AdMobBannerViewProps): ReactNode {
   const [state, setState] = useState<AdMobBannerViewState>({ loaded: false, failed: false });
@@ -54,9 +55,13 @@ export function AdMobBannerView({ adUnitId, onImpression }: AdMobBannerViewProps
   return buildBannerView(state, bannerAd);
 }
 
-/** Nothing after a failed load; otherwise the 320x50 box, holding the ad once it has loaded. */
+/**
+ * Nothing after a failed load; otherwise the 320x50 box, holding the ad once it has loaded and
+ * the reserved area's placeholder until then.
+ */
 function buildBannerView(state: AdMobBannerViewState, bannerAd: BannerAd | undefined): ReactNode {
   if (state.failed) return null;
+  const shown = state.loaded && bannerAd !== undefined;
   return (
     <Box
       data-testid="banner-ad"
@@ -66,9 +71,10 @@ function buildBannerView(state: AdMobBannerViewState, bannerAd: BannerAd | undef
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        backgroundImage: shown ? 'none' : BANNER_SLOT_PLACEHOLDER,
       }}
     >
-      {state.loaded && bannerAd ? <AdWidget ad={bannerAd} /> : null}
+      {shown ? <AdWidget ad={bannerAd} /> : null}
     </Box>
   );
 }

@@ -9,6 +9,7 @@ import { DEVELOPER_LOG_PREFIX } from '../platform/log';
 import { attachBannerProvider, BannerAdManager } from './BannerAdManager';
 import { BannerAdSlot } from './BannerAdSlot';
 import { HOUSE_CREATIVES } from './houseCreatives';
+import { BANNER_SLOT_PLACEHOLDER } from './bannerSlotPlaceholder';
 
 const station = createDefinitionParts(settings).pages()[0].config;
 
@@ -54,6 +55,14 @@ describe('banner slot', () => {
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(screen.getByRole('img')).toHaveAttribute('src', '/ads/house-banner-320x50.svg');
     expect(strip()).toContainElement(bannerArea());
+  });
+
+  it('draws the placeholder in the reserved area until the ad has loaded, never behind the ad', async () => {
+    const { renderSlot } = setUp({ latencyMs: 500 });
+    renderSlot();
+    expect(bannerArea()).toHaveStyle({ backgroundImage: BANNER_SLOT_PLACEHOLDER });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(bannerArea()).toHaveStyle({ backgroundImage: 'none' });
   });
 
   it.each([

@@ -87,6 +87,15 @@ function asAdMobBanner(provider: BannerAdProvider): AdMobBannerProvider {
 }
 
 /**
+ * Hands the definition's banner providers to the banner manager, each pointing back at it: the
+ * pages then show their banner slots. The build's first screen is drawn after the same step.
+ */
+export function attachBannerProviders(config: AppConfig, manager: BannerAdManager): void {
+  manager.providers.push(...config.bannerProviders.map(asAdMobBanner));
+  for (const provider of manager.providers) attachBannerProvider(provider, manager);
+}
+
+/**
  * Starts the ads and reporting services before the first frame: the scheduler and the
  * builder-service client, then (on systems recent enough) the consent request, the ad network
  * and the two ad interceptors of the navigation guard. Any failure is reported and start-up
@@ -145,9 +154,8 @@ export async function initialiseServices(
 
     if (config.bannerProviders.length > 0) {
       const manager = deps.bannerAdManager();
-      manager.providers.push(...config.bannerProviders.map(asAdMobBanner));
+      attachBannerProviders(config, manager);
       deps.interceptors().push(manager);
-      for (const provider of manager.providers) attachBannerProvider(provider, manager);
     }
   } catch (error) {
     void deps.capture(error, { data: { [ADS_INITIALISATION_HINT_KEY]: String(error) } });

@@ -11,6 +11,7 @@ import type {
 } from '../definition/PageEntry';
 import { registerPageBuilders, type PageBuilders } from '../definition/pageBuilders';
 import { RadioPlayerPageConfig } from '../definition/RadioPlayerPageConfig';
+import { routeNameFromHash } from '../platform/navigation';
 import { lazyView } from '../platform/ui';
 import { useAppConfig } from '../core/AppConfigContext';
 import { DashboardPage } from '../pages/DashboardPage';
@@ -25,6 +26,20 @@ const RadioPlayerPage = lazyView(
 /** Fetches the page views that are not part of the first screen, so a tap finds them ready. */
 export async function preloadPageViews(): Promise<void> {
   await Promise.all([AboutPage.preload(), RadioPlayerPage.preload()]);
+}
+
+/**
+ * Fetches at once the view of the page a launch opens above the dashboard (the location hash
+ * names it), so the app's first build draws that page instead of waiting for its chunk.
+ */
+export async function preloadLaunchPageView(
+  pages: readonly PageEntry[],
+  hash: string,
+): Promise<void> {
+  const routeId = routeNameFromHash(hash);
+  const kind = pages.find((entry) => entry.config.routeId === routeId)?.kind;
+  if (kind === 'about') await AboutPage.preload();
+  else if (kind === 'radioPlayer') await RadioPlayerPage.preload();
 }
 
 /**

@@ -1,4 +1,10 @@
-import { deviceLocales, locale, type Locale } from '../platform/locale';
+import {
+  deviceLocales,
+  isRightToLeft,
+  languageCodeAliases,
+  locale,
+  type Locale,
+} from '../platform/locale';
 
 /** The languages for which the app takes the device's locale (and lays out right to left). */
 const deviceLocaleLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
@@ -16,4 +22,13 @@ export function resolveSupportedLocales(
   const first = preferred[0];
   if (first !== undefined && deviceLocaleLanguages.has(first.languageCode)) return [first];
   return [englishUnitedStates];
+}
+
+/**
+ * The language subtags (lower case, deprecated ones too) that start the app right to left when
+ * a device names them first: what the page's start-up script is told, so it can tell such a
+ * launch before the app runs.
+ */
+export function rightToLeftLaunchLanguages(): string[] {
+  return [...deviceLocaleLanguages].filter(isRightToLeft).flatMap(languageCodeAliases);
 }

@@ -1,12 +1,10 @@
 import type { BrowserOptions } from '@sentry/browser';
 import type { FirebaseApp } from 'firebase/app';
 import { startTransition, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import settings from 'virtual:app-settings';
 import { initialiseServices } from './initialiseServices';
 import type { AppConfig } from '../definition/AppConfig';
-import { languageConfigOverride } from '../language/languageConfigSource';
-import { CellScope } from '../platform/cells';
 import { lazyChunk } from '../platform/chunks';
 import { crashReporter, type CrashReportingScope } from '../platform/crashreporting';
 import { whenFirstScreenSettled } from '../platform/lifecycle';
@@ -17,8 +15,9 @@ import { reportAppLaunch } from '../reporting/eventAnalytics';
 import { captureWithHint } from '../core/captureWithHint';
 import { navigationGuard } from '../core/NavigationGuard';
 import type { AppSession } from './AppSession';
+import { appRootView } from './appRootView';
 import { configureCrashReportingOptions, configureCrashReportingScope } from './crashReporting';
-import { RadioApp } from './RadioApp';
+import { discardPrerenderedScreen, takesOverPrerenderedScreen } from './launchScreen';
 
 /** What start-up talks to; tests hand in fakes. */
 export interface StartupDependencies {
@@ -53,7 +52,14 @@ export const browserStartup: StartupDependencies = {
     const container = document.getElementById('root');
     if (container === null) throw new Error('The page has no #root element');
     // Rendered as a transition, so the first build yields to the browser between components
-    // instead of holding the main thread for the whole tree.
+    // instead of holding the main thread for the whole tree. On a dashboard launch the build's
+    // first screen is already on the page: the first build takes its elements over instead of
+    // drawing them again (a picture already painted stays painted).
+    if (takesOverPrerenderedScreen(document, container)) {
+      startTransition(() => void hydrateRoot(container, view));
+      return;
+    }
+    discardPrerenderedScreen(container);
     const root = createRoot(container);
     startTransition(() => root.render(view));
   },
@@ -129,10 +135,6 @@ export function launchApp(
       developerLog(String(error));
     });
   // The root view takes the launch screen away once it has drawn its first frame.
-  deps.renderRoot(
-    <CellScope overrides={[languageConfigOverride(config.languageConfig)]}>
-      <RadioApp config={config} appSession={session} />
-    </CellScope>,
-  );
+  deps.renderRoot(appRootView(config, session));
   deps.reportAppLaunch(config);
 }

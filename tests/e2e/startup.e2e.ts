@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { launchBrowser, openPhonePage } from './browser.ts';
 import { collectedEvents } from './fixtures/analyticsCollector.ts';
@@ -187,6 +187,84 @@ describe('locale rule', () => {
       lang: document.documentElement.lang,
     }));
     expect(root).toEqual({ dir, lang });
+    await context.close();
+  });
+});
+
+describe('the first screen', () => {
+  const station = '/radioplayer_1661280517_0e15385b36';
+
+  /**
+   * A phone page whose app scripts are held back until `release` is called: what it shows
+   * meanwhile is what the page itself draws, before any of the app has run.
+   */
+  async function withAppHeld(options: { locale?: string } = {}) {
+    const { context, page, pageErrors } = await openPhonePage(browser, 'about:blank', options);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return { context, page, pageErrors, release };
+  }
+
+  const firstTile = (page: Page) => page.locator('[role="listitem"] img').first();
+
+  test('is drawn by the page before the app runs, and the app takes its very elements over', async () => {
+    const { context, page, pageErrors, release } = await withAppHeld();
+    await page.goto(inject('appUrl'));
+    await expect
+      .poll(() => firstTile(page).evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
+    expect(await page.locator('#launch').isVisible()).toBe(false);
+    expect(await page.getByText('Radio Aurora', { exact: true }).isVisible()).toBe(true);
+    // A picture of the app until it runs: nothing in it for assistive technology or taps.
+    expect(await page.getByRole('main', { name: 'Dashboard page' }).count()).toBe(0);
+    const drawn = await firstTile(page).boundingBox();
+    expect(drawn).toMatchObject({ width: 60, height: 60 });
+    await firstTile(page).evaluate((img) => ((window as { drawnTile?: Element }).drawnTile = img));
+
+    release();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(
+      await firstTile(page).evaluate(
+        (img) => (window as { drawnTile?: Element }).drawnTile === img,
+      ),
+    ).toBe(true);
+    expect(await firstTile(page).boundingBox()).toEqual(drawn);
+    await page.getByText('Radio Aurora', { exact: true }).first().click();
+    await page.getByRole('main', { name: 'Radio page' }).waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  test('gives way to the launch screen for a station opened directly, whose scripts come at once', async () => {
+    const { context, page, pageErrors, release } = await withAppHeld();
+    const stationScripts = page.waitForRequest(/\/assets\/RadioPlayerPage-[^/]+\.js$/);
+    await page.goto(`${inject('appUrl')}#${station}`);
+    // Asked for while the app's own scripts are still held back.
+    await stationScripts;
+    expect(await page.locator('#launch').isVisible()).toBe(true);
+    expect(await page.locator('#root').isVisible()).toBe(false);
+
+    release();
+    await page.getByRole('main', { name: 'Radio page' }).waitFor();
+    expect(await page.locator('#launch').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  test('gives way to the launch screen for a right-to-left start', async () => {
+    const { context, page, pageErrors, release } = await withAppHeld({ locale: 'fa-IR' });
+    await page.goto(inject('appUrl'));
+    await page.locator('#launch').waitFor();
+    expect(await page.locator('#root').isVisible()).toBe(false);
+
+    release();
+    await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(pageErrors).toEqual([]);
     await context.close();
   });
 });

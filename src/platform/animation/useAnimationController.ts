@@ -23,16 +23,12 @@ export function useAnimationController(options: AnimationControllerOptions): Ani
 
 /** Renders again on every frame of the controller; answers the curved value by default. */
 export function useAnimationValue(controller: AnimationController, curved = true): number {
-  return useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => (curved ? controller.curvedValue : controller.value),
-  );
+  const read = (): number => (curved ? controller.curvedValue : controller.value);
+  return useSyncExternalStore((onChange) => controller.addListener(onChange), read, read);
 }
 
 /** Renders again whenever the controller's status changes. */
 export function useAnimationStatus(controller: AnimationController): AnimationStatus {
-  return useSyncExternalStore(
-    (onChange) => controller.addStatusListener(onChange),
-    () => controller.status,
-  );
+  const read = (): AnimationStatus => controller.status;
+  return useSyncExternalStore((onChange) => controller.addStatusListener(onChange), read, read);
 }

@@ -73,5 +73,5 @@ export function useCell<T>(source: Watchable<T>): T {
     lastSelected.current = { value };
     return value;
   };
-  return useSyncExternalStore(subscribe, getSnapshot);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

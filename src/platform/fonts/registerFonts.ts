@@ -19,7 +19,8 @@ import robotoLatinExt700 from '@fontsource/roboto/files/roboto-latin-ext-700-nor
 
 export const FONT_AWESOME_SOLID_FAMILY = 'FontAwesome5_Solid';
 
-const STYLE_ID = 'kivela-fonts';
+/** The id of the style element with the app's @font-face rules, once in the page. */
+export const FONT_STYLE_ID = 'kivela-fonts';
 
 const LATIN =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +
@@ -68,11 +69,16 @@ function fontFaceRule(face: FontFace): string {
   );
 }
 
-/** Adds the app's @font-face rules once. */
+/** The app's @font-face rules as one style sheet's text. */
+export function fontFaceRules(): string {
+  return faces.map(fontFaceRule).join('');
+}
+
+/** Adds the app's @font-face rules once (a page the build wrote may carry them already). */
 export function registerFonts(doc: Document = document): void {
-  if (doc.getElementById(STYLE_ID)) return;
+  if (doc.getElementById(FONT_STYLE_ID)) return;
   const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = faces.map(fontFaceRule).join('');
+  style.id = FONT_STYLE_ID;
+  style.textContent = fontFaceRules();
   doc.head.appendChild(style);
 }

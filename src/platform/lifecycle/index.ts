@@ -1,3 +1,4 @@
 export * from './AppLifecycle';
 export * from './whenPageSettled';
 export * from './requestAppClose';
+export * from './afterFirstPaint';

@@ -59,6 +59,15 @@ export function canonicalLanguageCode(code: string): string {
   return deprecatedLanguages[lower] ?? lower;
 }
 
+/** The codes that stand for a language: its current code first, then its deprecated ones. */
+export function languageCodeAliases(code: string): string[] {
+  const current = canonicalLanguageCode(code);
+  const deprecated = Object.keys(deprecatedLanguages).filter(
+    (old) => deprecatedLanguages[old] === current,
+  );
+  return [current, ...deprecated];
+}
+
 export function canonicalCountryCode(code: string): string {
   const upper = code.toUpperCase();
   return deprecatedRegions[upper] ?? upper;

@@ -236,6 +236,33 @@ describe('NavigatorView', () => {
     expect(screen.getByRole('button', { name: /home 0 \/home current/ })).toBeVisible();
   });
 
+  describe('the route a launch opens below the one the hash names', () => {
+    it('is built only after the first frame, which draws just the page on top', async () => {
+      vi.useFakeTimers();
+      try {
+        const { view } = mount({ hash: '#/about' });
+        const home = view.container.querySelector('[data-route="/home"]')!;
+        expect(home).toBeEmptyDOMElement();
+        expect(screen.getByRole('button', { name: /about 0/ })).toBeVisible();
+        await act(() => vi.advanceTimersByTimeAsync(0));
+        expect(home).toHaveTextContent('home 0 /home covered');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('is built at once when it comes on top before that', () => {
+      vi.useFakeTimers();
+      try {
+        const { nav } = mount({ hash: '#/about' });
+        act(() => void nav().pop());
+        expect(screen.getByRole('button', { name: 'home 0 /home current' })).toBeVisible();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it('wraps the navigator in the builder, which reaches it through the key', () => {
     const builder = (child: ReactNode) => <section aria-label="gate">{child}</section>;
     const { nav } = mount({ builder });

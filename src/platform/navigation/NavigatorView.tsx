@@ -1,6 +1,7 @@
 import {
   Component,
   memo,
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -11,6 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { reportToErrorSink } from '../errors/errorSink';
+import { browserClock } from '../timers/Clock';
 import { browserHistoryPort, type HistoryPort } from './HistoryPort';
 import { HistorySync, launchRouteNames } from './HistorySync';
 import { isPageRoute, type PageRoute } from './PageRoute';
@@ -32,19 +34,23 @@ export interface NavigatorViewProps {
   navigatorKey?: NavigatorKey;
   /** Wraps the navigator (a gate that stands above every route). */
   builder?: (navigator: ReactNode) => ReactNode;
-  /** The session history to mirror; the browser's by default, none with null. */
+  /**
+   * The session history to mirror; the browser's by default (none outside a browser, as when the
+   * build draws the first screen ahead), none with null.
+   */
   history?: HistoryPort | null;
 }
 
 /**
  * The app's navigator as a view: every page route in the stack stays mounted (covered ones are
  * hidden and inert, so they keep their state), modal routes are drawn above the page routes
- * below them.
+ * below them. A page that comes in covered (the first route below a page the launch opens) is
+ * built once the first frame with the page above it has been drawn.
  */
 export function NavigatorView(props: NavigatorViewProps): ReactNode {
   const { navigatorKey, builder } = props;
   const [history] = useState<HistoryPort | null>(() =>
-    props.history === undefined ? browserHistoryPort() : props.history,
+    props.history === undefined ? defaultHistoryPort() : props.history,
   );
   // The launch routes are on the stack before the first build, so the first frame is built in
   // one pass (and may yield to the browser) instead of an empty stack followed by a forced
@@ -76,6 +82,10 @@ export function NavigatorView(props: NavigatorViewProps): ReactNode {
       {builder === undefined ? view : builder(view)}
     </NavigatorContext.Provider>
   );
+}
+
+function defaultHistoryPort(): HistoryPort | null {
+  return typeof window === 'undefined' ? null : browserHistoryPort();
 }
 
 function RouteStack({ navigator }: { navigator: Navigator }): ReactNode {
@@ -127,6 +137,7 @@ const PageRouteView = memo(function PageRouteView({
   const focusReturn = useFocusReturn(covered);
   const frame = useRef<HTMLDivElement>(null);
   useFocusOnPush(frame, pushedOver && !covered);
+  const built = useBuiltOnceSeenOrSettled(covered);
   return (
     <div
       ref={frame}
@@ -137,14 +148,32 @@ const PageRouteView = memo(function PageRouteView({
       aria-hidden={covered ? true : undefined}
       onFocus={focusReturn.remember}
     >
-      <RouteContext.Provider value={route}>
-        <RouteErrorBoundary>
-          <PageRouteContent route={route} />
-        </RouteErrorBoundary>
-      </RouteContext.Provider>
+      {built ? (
+        <RouteContext.Provider value={route}>
+          <RouteErrorBoundary>
+            <PageRouteContent route={route} />
+          </RouteErrorBoundary>
+        </RouteContext.Provider>
+      ) : null}
     </div>
   );
 });
+
+/**
+ * Whether a page route's content is built: at once for a route that comes in on top; for one
+ * that comes in covered (the dashboard below a page a launch opens), only once the frame with
+ * the page above it has been drawn, or as soon as it is uncovered, so the first frame builds
+ * only what it shows.
+ */
+function useBuiltOnceSeenOrSettled(covered: boolean): boolean {
+  const [built, setBuilt] = useState(!covered);
+  useEffect(() => {
+    if (built) return undefined;
+    const timer = browserClock.setTimeout(() => startTransition(() => setBuilt(true)), 0);
+    return () => browserClock.clearTimeout(timer);
+  }, [built]);
+  return built || !covered;
+}
 
 /**
  * A page that comes back on top gives the focus back to what last had it inside the page (the

@@ -17,10 +17,8 @@ export function useMaybeNavigator(): Navigator | null {
 
 /** Re-renders the caller on every change of the navigator's stack; answers its routes. */
 export function useNavigatorRoutes(navigator: Navigator): readonly Route[] {
-  return useSyncExternalStore(
-    (listener) => navigator.subscribe(listener),
-    () => navigator.routes,
-  );
+  const read = (): readonly Route[] => navigator.routes;
+  return useSyncExternalStore((listener) => navigator.subscribe(listener), read, read);
 }
 
 export interface RouteInfo {
@@ -63,7 +61,11 @@ export function useWillPop(handler: WillPopHandler): void {
 }
 
 function useRouteFlag(route: Route | null, read: () => boolean): boolean {
-  return useSyncExternalStore((listener) => route?.navigator?.subscribe(listener) ?? noop, read);
+  return useSyncExternalStore(
+    (listener) => route?.navigator?.subscribe(listener) ?? noop,
+    read,
+    read,
+  );
 }
 
 function noop(): void {}

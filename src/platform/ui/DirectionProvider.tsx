@@ -11,7 +11,12 @@ import { lazyView } from './lazyView';
 let ltrCache: EmotionCache | undefined;
 let rtlCache: EmotionCache | undefined;
 
-function ltrEmotionCache(): EmotionCache {
+/**
+ * The left-to-right cache. Its key names the style elements it owns: in the browser it takes
+ * over the ones the build wrote into the page (`data-emotion="mui …"`) instead of inserting
+ * their rules again; the build reads the rules it serialised from it.
+ */
+export function leftToRightEmotionCache(): EmotionCache {
   ltrCache ??= createCache({ key: 'mui' });
   return ltrCache;
 }
@@ -68,7 +73,7 @@ export function DirectionProvider({
       <RightToLeftCacheProvider>{themed}</RightToLeftCacheProvider>
     </Suspense>
   ) : (
-    <CacheProvider value={ltrEmotionCache()}>{themed}</CacheProvider>
+    <CacheProvider value={leftToRightEmotionCache()}>{themed}</CacheProvider>
   );
 }
 
